@@ -1,0 +1,13 @@
+import { expect, test } from '@playwright/test';
+
+test('the app opens at the phone viewport on the simulated host', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Rovalo' })).toBeVisible();
+  await expect(page.locator('.app-root')).toHaveAttribute('data-host', 'simulated');
+  await expect(page.getByText('模拟设备')).toBeVisible();
+
+  const size = await page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight, ratio: window.devicePixelRatio }));
+  expect(size).toEqual({ width: 390, height: 844, ratio: 3 });
+  // The simulated host is a lazy chunk, reachable from tests once the bridge is up.
+  expect(await page.evaluate(() => typeof window.__simHost?.invoke)).toBe('function');
+});

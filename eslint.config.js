@@ -1,0 +1,48 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+const coreRestriction = (what) => ({
+  patterns: [
+    { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: `${what} stays framework-free; bind it to React from a view or a hook instead.` },
+    { group: ['**/platform/*', '**/platform', '**/plotwork_ui/*', '**/widgets/*', '**/pages/*'], message: `${what} cannot reach the views or the platform; pass what it needs in as an argument.` },
+  ],
+});
+
+export default tseslint.config(
+  { ignores: ['tools/*.d.mts', 'dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'bench/results/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      globals: { ...globals.browser },
+    },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+      eqeqeq: ['error', 'smart'],
+    },
+  },
+  {
+    files: ['src/model/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', coreRestriction('The record layer')] },
+  },
+  {
+    files: ['src/plotwork/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', coreRestriction('The chart engine core')] },
+  },
+  {
+    files: ['**/*.mjs', '**/*.js'],
+    ...tseslint.configs.disableTypeChecked,
+    languageOptions: { parserOptions: { projectService: false, project: null }, globals: { ...globals.node } },
+  },
+  {
+    files: ['tools/**', 'bench/**', 'e2e/**', '*.config.ts'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+);

@@ -1,0 +1,138 @@
+import type { EventSink, HostBridge, HostCallHandler } from '../platform/host/bridge';
+import { MissingPluginException, PlatformException } from '../platform/host/errors';
+import { throughJson, type JsonValue } from '../platform/host/json';
+
+/** Answers one method of a simulated channel. Throw `PlatformException` to report a failure. */
+export type SimMethod = (args: JsonValue) => JsonValue | Promise<JsonValue>;
+/** Starts a simulated event stream; returns what stops it. */
+export type SimStream = (args: JsonValue, sink: EventSink) => () => void;
+
+export interface SimCall {
+  channel: string;
+  method: string;
+  args: JsonValue;
+  /** Milliseconds since the simulated host started. */
+  at: number;
+}
+
+export interface SimFailure {
+  code: string;
+  message?: string;
+  details?: JsonValue;
+}
+
+/**
+ * The simulated native host: answers the app's channels as the phone host would, records every
+ * call for tests, and can be told to fail a call. Channels register their methods with `handle`.
+ */
+export class SimHost implements HostBridge {
+  readonly kind = 'simulated' as const;
+  readonly calls: SimCall[] = [];
+  private readonly methods = new Map<string, SimMethod>();
+  private readonly streams = new Map<string, SimStream>();
+  private readonly appHandlers = new Map<string, HostCallHandler>();
+  private readonly failures = new Map<string, SimFailure[]>();
+  private readonly started = Date.now();
+
+  /** Registers the answer of `method` on `channel`, replacing an earlier one. */
+  handle(channel: string, method: string, answer: SimMethod): this {
+    this.methods.set(key(channel, method), answer);
+    return this;
+  }
+
+  /** Registers the event stream of `channel`. */
+  handleStream(channel: string, stream: SimStream): this {
+    this.streams.set(channel, stream);
+    return this;
+  }
+
+  /** Makes the next call of `method` on `channel` fail with `failure`. */
+  failNext(channel: string, method: string, failure: SimFailure): void {
+    const queue = this.failures.get(key(channel, method)) ?? [];
+    queue.push(failure);
+    this.failures.set(key(channel, method), queue);
+  }
+
+  /** The logged calls of one channel, optionally of one method. */
+  callsOf(channel: string, method?: string): SimCall[] {
+    return this.calls.filter((call) => call.channel === channel && (method === undefined || call.method === method));
+  }
+
+  async invoke(channel: string, method: string, args: JsonValue): Promise<JsonValue> {
+    const sent = throughJson(args);
+    this.log(channel, method, sent);
+    // Answers arrive asynchronously, as they do from a real host.
+    await Promise.resolve();
+    const failure = this.failures.get(key(channel, method))?.shift();
+    if (failure) throw new PlatformException(failure.code, failure.message ?? null, failure.details ?? null);
+    const answer = this.methods.get(key(channel, method));
+    if (!answer) throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
+    return throughJson(await answer(sent));
+  }
+
+  listen(channel: string, args: JsonValue, sink: EventSink): () => void {
+    const sent = throughJson(args);
+    this.log(channel, 'listen', sent);
+    const stream = this.streams.get(channel);
+    if (!stream) {
+      queueMicrotask(() => sink.onError(new MissingPluginException(`No implementation found for the stream of channel ${channel}`)));
+      return () => undefined;
+    }
+    let stopped = false;
+    const stop = stream(sent, {
+      onEvent: (data) => {
+        if (!stopped) sink.onEvent(throughJson(data));
+      },
+      onError: (error) => {
+        if (!stopped) sink.onError(error);
+      },
+      onDone: () => {
+        if (!stopped) sink.onDone();
+      },
+    });
+    return () => {
+      if (stopped) return;
+      stopped = true;
+      this.log(channel, 'cancel', null);
+      stop();
+    };
+  }
+
+  setCallHandler(channel: string, handler: HostCallHandler | null): void {
+    if (handler) this.appHandlers.set(channel, handler);
+    else this.appHandlers.delete(channel);
+  }
+
+  /** Calls the app from the host side, as the phone host does on some channels. */
+  async callApp(channel: string, method: string, args: JsonValue = null): Promise<JsonValue> {
+    const handler = this.appHandlers.get(channel);
+    if (!handler) throw new MissingPluginException(`The app does not answer channel ${channel}`);
+    return throughJson(await handler(method, throughJson(args)));
+  }
+
+  private log(channel: string, method: string, args: JsonValue): void {
+    this.calls.push({ channel, method, args, at: Date.now() - this.started });
+  }
+}
+
+function key(channel: string, method: string): string {
+  return `${channel}\u0000${method}`;
+}
+
+declare global {
+  interface Window {
+    /** The simulated host, reachable from end-to-end tests and the developer panel. */
+    __simHost?: SimHost;
+  }
+}
+
+let instance: SimHost | null = null;
+
+/** The simulated host of this page, created on first use. */
+export function simHost(): SimHost {
+  if (!instance) {
+    instance = new SimHost();
+    if (typeof window !== 'undefined') window.__simHost = instance;
+  }
+  return instance;
+}
