@@ -32,6 +32,7 @@ export function serveAssets(root: string): Plugin {
       });
     },
     writeBundle(options) {
+      if (!existsSync(dir)) return;
       const out = options.dir ?? resolve(root, 'dist');
       cpSync(dir, join(out, 'assets'), { recursive: true });
     },
