@@ -11,7 +11,7 @@ const coreRestriction = (what) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['tools/*.d.mts', 'dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'bench/results/'] },
+  { ignores: ['tools/*.d.mts', 'dist/', 'dist-harness/', 'node_modules/', 'test-results/', 'playwright-report/', 'bench/results/'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -15,6 +15,7 @@ if (!e2eOnly) {
   step('Unit and view tests', () => npx(['vitest', 'run']));
 }
 step('Production build', () => npx(['vite', 'build', '--logLevel', 'warn']));
+step('End-to-end harness build', () => npx(['vite', 'build', '--config', 'vite.harness.config.ts', '--logLevel', 'warn']));
 step('End-to-end tests', () => npx(['playwright', 'test']));
 
 function step(title, action) {

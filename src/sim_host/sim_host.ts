@@ -126,12 +126,28 @@ declare global {
   }
 }
 
+/** A module of channels/ answers one area of the host; `install` registers its methods. */
+export interface SimChannelModule {
+  install(host: SimHost): void;
+}
+
+const channelModules = import.meta.glob<SimChannelModule>('./channels/*.ts', { eager: true });
+
+/** Registers every simulated channel of channels/ on `host`. */
+export function installChannels(host: SimHost): SimHost {
+  for (const [path, module] of Object.entries(channelModules)) {
+    if (path.endsWith('.test.ts')) continue;
+    module.install(host);
+  }
+  return host;
+}
+
 let instance: SimHost | null = null;
 
-/** The simulated host of this page, created on first use. */
+/** The simulated host of this page, created on first use with every simulated channel. */
 export function simHost(): SimHost {
   if (!instance) {
-    instance = new SimHost();
+    instance = installChannels(new SimHost());
     if (typeof window !== 'undefined') window.__simHost = instance;
   }
   return instance;
