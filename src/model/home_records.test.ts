@@ -11,17 +11,8 @@ import { OrderInfo, PayInfo } from './pay_info';
 import { RaceInfo, RaceModelInfo, WebTokenInfo } from './race';
 import { RegeoResult } from './regeo_result';
 import { UFileAuthMsg } from './ufile_auth_msg';
+import { readError } from './test_support';
 
-/** The type error a read fails with; fails the test when the read succeeds or fails otherwise. */
-function readError(read: () => unknown): RecordTypeError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordTypeError) return error;
-    throw error;
-  }
-  throw new Error('the read did not fail');
-}
 
 describe('adverts and banners', () => {
   it('keeps the numbers of a splash advert as they came, in the cached text form', () => {

@@ -7,17 +7,8 @@ import { RideIploadResult } from './ride_ipload_result';
 import { RideSetting } from './ride_setting';
 import { RideMonthStatInfo, RideStatInfo } from './ride_stat';
 import { SportName } from './sport_name';
+import { readError } from './test_support';
 
-/** The type error a read fails with; fails the test when the read succeeds or fails otherwise. */
-function readError(read: () => unknown): RecordTypeError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordTypeError) return error;
-    throw error;
-  }
-  throw new Error('the read did not fail');
-}
 
 describe('RideBrief', () => {
   it.each([

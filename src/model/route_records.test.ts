@@ -1,21 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { BicycDirection, Direction } from './bicyc_direction';
-import { decodeJson, encodeJson, RecordTypeError } from './codec';
+import { decodeJson, encodeJson } from './codec';
 import { RouteData } from './route_data';
 import { RouteDetailChart } from './route_detail_chart';
 import { RouteCheckInfo, RouteInfo } from './route_info';
 import { RouteRank } from './route_rank';
+import { readError } from './test_support';
 
-/** The type error a read fails with; fails the test when the read succeeds or fails otherwise. */
-function readError(read: () => unknown): RecordTypeError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordTypeError) return error;
-    throw error;
-  }
-  throw new Error('the read did not fail');
-}
 
 describe('RouteInfo and its passages', () => {
   it('keeps a null passage at its place and the passages in order', () => {
