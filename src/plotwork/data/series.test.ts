@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { Color } from '../common/color';
+import { AttributeKey, SeriesAttributes } from './attributes';
+import { MutableSeries, Series } from './series';
+import { SeriesDatum } from './series_datum';
+
+interface Sample {
+  readonly km: number;
+  readonly speed: number | null;
+}
+
+const samples = (...pairs: [number, number | null][]): Sample[] => pairs.map(([km, speed]) => ({ km, speed }));
+
+function speedSeries(data: readonly Sample[], id = 'speed'): Series<Sample, number> {
+  return new Series<Sample, number>({
+    id,
+    displayName: '速度',
+    data,
+    seriesColor: Color.fromHex('#189659'),
+    domainFn: (s) => s.km,
+    measureFn: (s) => s.speed,
+  });
+}
+
+describe('attributes', () => {
+  it('treats two keys with one string as one key, and keeps the first place when a value is replaced', () => {
+    const registry = new SeriesAttributes();
+    registry.setAttr(new AttributeKey<string>('Axis.measureAxisId'), 'a');
+    registry.setAttr(new AttributeKey<number>('other'), 1);
+    registry.setAttr(new AttributeKey<string>('Axis.measureAxisId'), 'b');
+    expect(registry.getAttr(new AttributeKey<string>('Axis.measureAxisId'))).toBe('b');
+    expect(registry.size).toBe(2);
+    expect(new AttributeKey('k').equals(new AttributeKey('k'))).toBe(true);
+  });
+
+  it('merges another registry over its own values', () => {
+    const key = new AttributeKey<string>('k');
+    const mine = new SeriesAttributes();
+    mine.setAttr(key, 'mine');
+    const other = new SeriesAttributes();
+    other.setAttr(key, 'theirs');
+    mine.mergeFrom(other);
+    expect(mine.getAttr(key)).toBe('theirs');
+  });
+});
+
+describe('Series', () => {
+  it('calls the app accessors with the datum and its index', () => {
+    const seen: [Sample, number][] = [];
+    const data = samples([0, 1], [0.5, 2]);
+    const series = new Series<Sample, number>({
+      id: 's',
+      displayName: 's',
+      data,
+      domainFn: (s) => s.km,
+      measureFn: (s, i) => {
+        seen.push([s, i]);
+        return s.speed;
+      },
+    });
+    expect(series.measureFn(1)).toBe(2);
+    expect(seen).toEqual([[data[1], 1]]);
+  });
+});
+
+describe('MutableSeries', () => {
+  it.each([
+    { name: 'empty data', data: samples(), total: 0 },
+    { name: 'all measures present', data: samples([0, 1.5], [1, 2.5]), total: 4 },
+    { name: 'absent measures do not count', data: samples([0, 3], [1, null], [2, 4]), total: 7 },
+  ])('sums the measures: $name', ({ data, total }) => {
+    expect(MutableSeries.fromSeries(speedSeries(data)).measureTotal).toBe(total);
+  });
+
+  it('keeps the data list itself, the given measure accessor, and the text of the domain as label', () => {
+    const data = samples([1.5, 20]);
+    const processed = MutableSeries.fromSeries(speedSeries(data));
+    expect(processed.data).toBe(data);
+    expect(processed.givenMeasureFn(0)).toBe(20);
+    expect(processed.labelAccessorFn?.(0)).toBe('1.5');
+    expect(processed.seriesColor?.rgbaHexString).toBe('#189659ff');
+  });
+
+  it('is equal to its clone and not to a series of the same id over another list', () => {
+    const processed = MutableSeries.fromSeries(speedSeries(samples([0, 1])));
+    expect(processed.equals(MutableSeries.clone(processed))).toBe(true);
+    expect(processed.equals(MutableSeries.fromSeries(speedSeries(samples([0, 1]))))).toBe(false);
+    expect(processed.equals(MutableSeries.fromSeries(speedSeries(processed.data as Sample[], 'other')))).toBe(false);
+  });
+
+  it('gives a clone its own attributes and copies the index and the accessors', () => {
+    const key = new AttributeKey<string>('Axis.measureAxisId');
+    const series = speedSeries(samples([0, 1]));
+    series.setAttribute(key, 'secondaryMeasureAxisId');
+    const processed = MutableSeries.fromSeries(series);
+    processed.seriesIndex = 3;
+    const copy = MutableSeries.clone(processed);
+    copy.setAttr(key, 'changed');
+    expect(processed.getAttr(key)).toBe('secondaryMeasureAxisId');
+    expect(series.getAttribute(key)).toBe('secondaryMeasureAxisId');
+    expect(copy.seriesIndex).toBe(3);
+    expect(copy.measureFn).toBe(processed.measureFn);
+  });
+});
+
+describe('SeriesDatum', () => {
+  it('finds the index of its datum once, -1 for a datum outside the data', () => {
+    const data = samples([0, 1], [1, 2]);
+    const processed = MutableSeries.fromSeries(speedSeries(data));
+    const inside = new SeriesDatum(processed, data[1]);
+    const outside = new SeriesDatum(processed, { km: 1, speed: 2 });
+    expect(inside.index).toBe(1);
+    expect(outside.index).toBe(-1);
+    data.unshift({ km: -1, speed: 0 });
+    expect(inside.index).toBe(1);
+    expect(new SeriesDatum(processed, null).index).toBeUndefined();
+  });
+
+  it('is equal for equal series and the very same datum', () => {
+    const data = samples([0, 1]);
+    const processed = MutableSeries.fromSeries(speedSeries(data));
+    expect(new SeriesDatum(processed, data[0]).equals(new SeriesDatum(MutableSeries.clone(processed), data[0]))).toBe(true);
+    expect(new SeriesDatum(processed, data[0]).equals(new SeriesDatum(processed, { ...data[0] }))).toBe(false);
+  });
+});

@@ -1,0 +1,289 @@
+// The series the app builds for each line of a chart, and the processed copy the chart makes of
+// it for each draw. Per-datum values are read through index accessors so that renderers never
+// see the app's datum type.
+import type { Color } from '../common/color';
+import type { TextStyleSpec } from '../common/style_spec';
+import { SeriesAttributes, type TypedKey } from './attributes';
+
+/** A value that may be absent. */
+export type Maybe<T> = T | null | undefined;
+
+/** An accessor as the app writes it: a function of the datum and its index. */
+export type TypedAccessorFn<T, R> = (datum: T, index: number) => R;
+
+/** An accessor as the engine calls it: a function of the datum index. */
+export type AccessorFn<R> = (index: number) => R;
+
+export type DomainFormatter<D> = (domain: D) => string;
+export type MeasureFormatter = (measure: Maybe<number>) => string;
+export type FillPatternType = 'forwardHatch' | 'solid';
+
+export interface SeriesOptions<T, D> {
+  id: string;
+  data: readonly T[];
+  displayName: string;
+  seriesColor?: Color;
+  seriesCategory?: string;
+  overlaySeries?: boolean;
+  keyFn?: TypedAccessorFn<T, string>;
+  domainFn: TypedAccessorFn<T, D>;
+  domainFormatterFn?: TypedAccessorFn<T, DomainFormatter<D>>;
+  domainLowerBoundFn?: TypedAccessorFn<T, Maybe<D>>;
+  domainUpperBoundFn?: TypedAccessorFn<T, Maybe<D>>;
+  measureFn: TypedAccessorFn<T, Maybe<number>>;
+  measureFormatterFn?: TypedAccessorFn<T, MeasureFormatter>;
+  measureLowerBoundFn?: TypedAccessorFn<T, Maybe<number>>;
+  measureUpperBoundFn?: TypedAccessorFn<T, Maybe<number>>;
+  measureOffsetFn?: TypedAccessorFn<T, Maybe<number>>;
+  areaColorFn?: TypedAccessorFn<T, Maybe<Color>>;
+  colorFn?: TypedAccessorFn<T, Maybe<Color>>;
+  dashPatternFn?: TypedAccessorFn<T, Maybe<readonly number[]>>;
+  fillColorFn?: TypedAccessorFn<T, Maybe<Color>>;
+  fillPatternFn?: TypedAccessorFn<T, Maybe<FillPatternType>>;
+  patternColorFn?: TypedAccessorFn<T, Maybe<Color>>;
+  radiusPxFn?: TypedAccessorFn<T, Maybe<number>>;
+  strokeWidthPxFn?: TypedAccessorFn<T, Maybe<number>>;
+  labelAccessorFn?: TypedAccessorFn<T, string>;
+  insideLabelStyleAccessorFn?: TypedAccessorFn<T, Maybe<TextStyleSpec>>;
+  outsideLabelStyleAccessorFn?: TypedAccessorFn<T, Maybe<TextStyleSpec>>;
+}
+
+/** The index accessors and plain fields that a series and its processed copy share. */
+interface SeriesFields<D> {
+  readonly id: string;
+  readonly displayName: string;
+  readonly overlaySeries: boolean;
+  readonly seriesCategory: string | undefined;
+  readonly seriesColor: Color | undefined;
+  readonly data: readonly unknown[];
+  readonly keyFn: AccessorFn<string> | undefined;
+  readonly domainFn: AccessorFn<D>;
+  readonly domainFormatterFn: AccessorFn<DomainFormatter<D>> | undefined;
+  readonly domainLowerBoundFn: AccessorFn<Maybe<D>> | undefined;
+  readonly domainUpperBoundFn: AccessorFn<Maybe<D>> | undefined;
+  readonly measureFn: AccessorFn<Maybe<number>>;
+  readonly measureFormatterFn: AccessorFn<MeasureFormatter> | undefined;
+  readonly measureLowerBoundFn: AccessorFn<Maybe<number>> | undefined;
+  readonly measureUpperBoundFn: AccessorFn<Maybe<number>> | undefined;
+  readonly measureOffsetFn: AccessorFn<Maybe<number>> | undefined;
+  readonly areaColorFn: AccessorFn<Maybe<Color>> | undefined;
+  readonly colorFn: AccessorFn<Maybe<Color>> | undefined;
+  readonly dashPatternFn: AccessorFn<Maybe<readonly number[]>> | undefined;
+  readonly fillColorFn: AccessorFn<Maybe<Color>> | undefined;
+  readonly fillPatternFn: AccessorFn<Maybe<FillPatternType>> | undefined;
+  readonly patternColorFn: AccessorFn<Maybe<Color>> | undefined;
+  readonly radiusPxFn: AccessorFn<Maybe<number>> | undefined;
+  readonly strokeWidthPxFn: AccessorFn<Maybe<number>> | undefined;
+  readonly labelAccessorFn: AccessorFn<string> | undefined;
+  readonly insideLabelStyleAccessorFn: AccessorFn<Maybe<TextStyleSpec>> | undefined;
+  readonly outsideLabelStyleAccessorFn: AccessorFn<Maybe<TextStyleSpec>> | undefined;
+}
+
+function indexed<T, R>(data: readonly T[], fn: TypedAccessorFn<T, R>): AccessorFn<R>;
+function indexed<T, R>(data: readonly T[], fn: TypedAccessorFn<T, R> | undefined): AccessorFn<R> | undefined;
+function indexed<T, R>(data: readonly T[], fn: TypedAccessorFn<T, R> | undefined): AccessorFn<R> | undefined {
+  if (fn === undefined) return undefined;
+  return (index) => fn(data[index] as T, index);
+}
+
+/** One series of a chart, as the app gives it. `T` is the app's datum type, `D` the domain type. */
+export class Series<T, D = number> implements SeriesFields<D> {
+  readonly id: string;
+  readonly displayName: string;
+  readonly overlaySeries: boolean;
+  readonly seriesCategory: string | undefined;
+  readonly seriesColor: Color | undefined;
+  readonly data: readonly T[];
+  readonly keyFn: AccessorFn<string> | undefined;
+  readonly domainFn: AccessorFn<D>;
+  readonly domainFormatterFn: AccessorFn<DomainFormatter<D>> | undefined;
+  readonly domainLowerBoundFn: AccessorFn<Maybe<D>> | undefined;
+  readonly domainUpperBoundFn: AccessorFn<Maybe<D>> | undefined;
+  readonly measureFn: AccessorFn<Maybe<number>>;
+  readonly measureFormatterFn: AccessorFn<MeasureFormatter> | undefined;
+  readonly measureLowerBoundFn: AccessorFn<Maybe<number>> | undefined;
+  readonly measureUpperBoundFn: AccessorFn<Maybe<number>> | undefined;
+  readonly measureOffsetFn: AccessorFn<Maybe<number>> | undefined;
+  readonly areaColorFn: AccessorFn<Maybe<Color>> | undefined;
+  readonly colorFn: AccessorFn<Maybe<Color>> | undefined;
+  readonly dashPatternFn: AccessorFn<Maybe<readonly number[]>> | undefined;
+  readonly fillColorFn: AccessorFn<Maybe<Color>> | undefined;
+  readonly fillPatternFn: AccessorFn<Maybe<FillPatternType>> | undefined;
+  readonly patternColorFn: AccessorFn<Maybe<Color>> | undefined;
+  readonly radiusPxFn: AccessorFn<Maybe<number>> | undefined;
+  readonly strokeWidthPxFn: AccessorFn<Maybe<number>> | undefined;
+  readonly labelAccessorFn: AccessorFn<string> | undefined;
+  readonly insideLabelStyleAccessorFn: AccessorFn<Maybe<TextStyleSpec>> | undefined;
+  readonly outsideLabelStyleAccessorFn: AccessorFn<Maybe<TextStyleSpec>> | undefined;
+  readonly attributes = new SeriesAttributes();
+
+  constructor(options: SeriesOptions<T, D>) {
+    const data = options.data;
+    this.id = options.id;
+    this.displayName = options.displayName;
+    this.overlaySeries = options.overlaySeries ?? false;
+    this.seriesCategory = options.seriesCategory;
+    this.seriesColor = options.seriesColor;
+    this.data = data;
+    this.keyFn = indexed(data, options.keyFn);
+    this.domainFn = indexed(data, options.domainFn);
+    this.domainFormatterFn = indexed(data, options.domainFormatterFn);
+    this.domainLowerBoundFn = indexed(data, options.domainLowerBoundFn);
+    this.domainUpperBoundFn = indexed(data, options.domainUpperBoundFn);
+    this.measureFn = indexed(data, options.measureFn);
+    this.measureFormatterFn = indexed(data, options.measureFormatterFn);
+    this.measureLowerBoundFn = indexed(data, options.measureLowerBoundFn);
+    this.measureUpperBoundFn = indexed(data, options.measureUpperBoundFn);
+    this.measureOffsetFn = indexed(data, options.measureOffsetFn);
+    this.areaColorFn = indexed(data, options.areaColorFn);
+    this.colorFn = indexed(data, options.colorFn);
+    this.dashPatternFn = indexed(data, options.dashPatternFn);
+    this.fillColorFn = indexed(data, options.fillColorFn);
+    this.fillPatternFn = indexed(data, options.fillPatternFn);
+    this.patternColorFn = indexed(data, options.patternColorFn);
+    this.radiusPxFn = indexed(data, options.radiusPxFn);
+    this.strokeWidthPxFn = indexed(data, options.strokeWidthPxFn);
+    this.labelAccessorFn = indexed(data, options.labelAccessorFn);
+    this.insideLabelStyleAccessorFn = indexed(data, options.insideLabelStyleAccessorFn);
+    this.outsideLabelStyleAccessorFn = indexed(data, options.outsideLabelStyleAccessorFn);
+  }
+
+  getAttribute<V>(key: TypedKey<V>): V | undefined {
+    return this.attributes.getAttr(key);
+  }
+
+  setAttribute<V>(key: TypedKey<V>, value: V): void {
+    this.attributes.setAttr(key, value);
+  }
+}
+
+/** The read-only view of a processed series that renderers and behaviours receive. */
+export interface ImmutableSeries<D = number> extends SeriesFields<D> {
+  readonly seriesIndex: number;
+  readonly measureTotal: number;
+  readonly givenMeasureFn: AccessorFn<Maybe<number>>;
+  readonly givenMeasureLowerBoundFn: AccessorFn<Maybe<number>> | undefined;
+  readonly givenMeasureUpperBoundFn: AccessorFn<Maybe<number>> | undefined;
+  getAttr<V>(key: TypedKey<V>): V | undefined;
+  /** Same data list object and equal id. */
+  equals(other: unknown): boolean;
+}
+
+type MutableFields<D> = { -readonly [K in keyof ImmutableSeries<D>]: ImmutableSeries<D>[K] };
+
+/**
+ * The series as processed for one draw. Renderers may replace its accessors and colour, which is
+ * why every draw works on fresh copies (`clone`).
+ */
+export class MutableSeries<D = number> implements ImmutableSeries<D> {
+  id: string;
+  displayName: string;
+  overlaySeries: boolean;
+  seriesCategory: string | undefined;
+  seriesColor: Color | undefined;
+  seriesIndex: number;
+  measureTotal: number;
+  data: readonly unknown[];
+  keyFn: AccessorFn<string> | undefined;
+  domainFn: AccessorFn<D>;
+  domainFormatterFn: AccessorFn<DomainFormatter<D>> | undefined;
+  domainLowerBoundFn: AccessorFn<Maybe<D>> | undefined;
+  domainUpperBoundFn: AccessorFn<Maybe<D>> | undefined;
+  measureFn: AccessorFn<Maybe<number>>;
+  measureFormatterFn: AccessorFn<MeasureFormatter> | undefined;
+  measureLowerBoundFn: AccessorFn<Maybe<number>> | undefined;
+  measureUpperBoundFn: AccessorFn<Maybe<number>> | undefined;
+  measureOffsetFn: AccessorFn<Maybe<number>> | undefined;
+  givenMeasureFn: AccessorFn<Maybe<number>>;
+  givenMeasureLowerBoundFn: AccessorFn<Maybe<number>> | undefined;
+  givenMeasureUpperBoundFn: AccessorFn<Maybe<number>> | undefined;
+  areaColorFn: AccessorFn<Maybe<Color>> | undefined;
+  colorFn: AccessorFn<Maybe<Color>> | undefined;
+  dashPatternFn: AccessorFn<Maybe<readonly number[]>> | undefined;
+  fillColorFn: AccessorFn<Maybe<Color>> | undefined;
+  fillPatternFn: AccessorFn<Maybe<FillPatternType>> | undefined;
+  patternColorFn: AccessorFn<Maybe<Color>> | undefined;
+  radiusPxFn: AccessorFn<Maybe<number>> | undefined;
+  strokeWidthPxFn: AccessorFn<Maybe<number>> | undefined;
+  labelAccessorFn: AccessorFn<string> | undefined;
+  insideLabelStyleAccessorFn: AccessorFn<Maybe<TextStyleSpec>> | undefined;
+  outsideLabelStyleAccessorFn: AccessorFn<Maybe<TextStyleSpec>> | undefined;
+  readonly attributes = new SeriesAttributes();
+
+  private constructor(source: Omit<MutableFields<D>, 'getAttr' | 'equals'>, attributes: SeriesAttributes) {
+    this.id = source.id;
+    this.displayName = source.displayName;
+    this.overlaySeries = source.overlaySeries;
+    this.seriesCategory = source.seriesCategory;
+    this.seriesColor = source.seriesColor;
+    this.seriesIndex = source.seriesIndex;
+    this.measureTotal = source.measureTotal;
+    this.data = source.data;
+    this.keyFn = source.keyFn;
+    this.domainFn = source.domainFn;
+    this.domainFormatterFn = source.domainFormatterFn;
+    this.domainLowerBoundFn = source.domainLowerBoundFn;
+    this.domainUpperBoundFn = source.domainUpperBoundFn;
+    this.measureFn = source.measureFn;
+    this.measureFormatterFn = source.measureFormatterFn;
+    this.measureLowerBoundFn = source.measureLowerBoundFn;
+    this.measureUpperBoundFn = source.measureUpperBoundFn;
+    this.measureOffsetFn = source.measureOffsetFn;
+    this.givenMeasureFn = source.givenMeasureFn;
+    this.givenMeasureLowerBoundFn = source.givenMeasureLowerBoundFn;
+    this.givenMeasureUpperBoundFn = source.givenMeasureUpperBoundFn;
+    this.areaColorFn = source.areaColorFn;
+    this.colorFn = source.colorFn;
+    this.dashPatternFn = source.dashPatternFn;
+    this.fillColorFn = source.fillColorFn;
+    this.fillPatternFn = source.fillPatternFn;
+    this.patternColorFn = source.patternColorFn;
+    this.radiusPxFn = source.radiusPxFn;
+    this.strokeWidthPxFn = source.strokeWidthPxFn;
+    this.labelAccessorFn = source.labelAccessorFn;
+    this.insideLabelStyleAccessorFn = source.insideLabelStyleAccessorFn;
+    this.outsideLabelStyleAccessorFn = source.outsideLabelStyleAccessorFn;
+    this.attributes.mergeFrom(attributes);
+  }
+
+  /** The processed series of `series`: given measure accessors kept, measure total summed. */
+  static fromSeries<D>(series: Series<unknown, D>): MutableSeries<D> {
+    const { domainFn, measureFn } = series;
+    let measureTotal = 0;
+    for (let i = 0; i < series.data.length; i++) {
+      const measure = measureFn(i);
+      if (measure != null) measureTotal += measure;
+    }
+    return new MutableSeries<D>(
+      {
+        ...series,
+        overlaySeries: false,
+        seriesCategory: undefined,
+        seriesIndex: 0,
+        measureTotal,
+        givenMeasureFn: measureFn,
+        givenMeasureLowerBoundFn: series.measureLowerBoundFn,
+        givenMeasureUpperBoundFn: series.measureUpperBoundFn,
+        labelAccessorFn: series.labelAccessorFn ?? ((index) => String(domainFn(index))),
+      },
+      series.attributes,
+    );
+  }
+
+  /** A copy with its own attribute registry, so that attributes set on it stay on it. */
+  static clone<D>(other: MutableSeries<D>): MutableSeries<D> {
+    return new MutableSeries<D>({ ...other, seriesCategory: undefined }, other.attributes);
+  }
+
+  getAttr<V>(key: TypedKey<V>): V | undefined {
+    return this.attributes.getAttr(key);
+  }
+
+  setAttr<V>(key: TypedKey<V>, value: V): void {
+    this.attributes.setAttr(key, value);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof MutableSeries && other.data === this.data && other.id === this.id;
+  }
+}
