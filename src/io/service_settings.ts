@@ -1,0 +1,50 @@
+/**
+ * Settings of the service client, read once from the build's environment (`VITE_*`, see
+ * .env.example). The values are placeholders unless a local .env sets them; none is ever logged.
+ */
+
+function envText(name: string, fallback: string): string {
+  const value: unknown = (import.meta.env as Record<string, unknown>)[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+export interface ServiceSettings {
+  /** The maker's domain; an own service lives at "<prefix>-api.<domain>". */
+  domain: string;
+  /** The 32-hex-digit secret appended to every signing text. */
+  signSecret: string;
+  /** The map web service's REST address, always https. */
+  amapBaseUrl: string;
+  /** The map web service's key (32 hex digits). */
+  amapKey: string;
+  /** The developer proxy's default address, host:port. */
+  devProxyAddress: string;
+}
+
+const fromEnv: ServiceSettings = {
+  domain: envText('VITE_SERVICE_DOMAIN', 'example.invalid').toLowerCase(),
+  signSecret: envText('VITE_SIGN_SECRET', ''),
+  amapBaseUrl: envText('VITE_AMAP_BASE_URL', 'https://restapi.amap.com'),
+  amapKey: envText('VITE_AMAP_KEY', ''),
+  devProxyAddress: envText('VITE_DEV_PROXY_ADDRESS', '127.0.0.1:8888'),
+};
+
+/** The settings in force. Read them when a request or an API object is made, not at import. */
+export const serviceSettings: ServiceSettings = { ...fromEnv };
+
+/** Replaces some settings (tests); the returned function restores the previous values. */
+export function overrideServiceSettings(changes: Partial<ServiceSettings>): () => void {
+  const before = { ...serviceSettings };
+  Object.assign(serviceSettings, changes);
+  return () => {
+    Object.assign(serviceSettings, before);
+  };
+}
+
+/** The prefixes of the seven own services. */
+export type OwnServicePrefix = 'user' | 'equipment' | 'ride' | 'route' | 'race' | 'feed' | 'open';
+
+/** The default base address of an own service: scheme and host, no path. */
+export function ownServiceBaseUrl(prefix: OwnServicePrefix): string {
+  return `https://${prefix}-api.${serviceSettings.domain}`;
+}
