@@ -1,0 +1,10 @@
+export {
+  capacitorConnectivity,
+  connectivityOf,
+  checkConnectivity,
+  isNetworkAvailable,
+  onConnectivityChanged,
+  setConnectivitySource,
+  type Connectivity,
+  type ConnectivitySource,
+} from './connectivity';

@@ -1,0 +1,9 @@
+export {
+  checkPermissionStatus,
+  openAppSettings,
+  PERMISSIONS_CHANNEL,
+  requestPermissions,
+  type PermissionGroup,
+  type PermissionsContract,
+  type PermissionStatus,
+} from './permissions';
