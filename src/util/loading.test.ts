@@ -5,6 +5,7 @@ import { CupertinoPageRoute } from '../platform/navigator/page_route';
 import { PlatformException } from '../platform/host/errors';
 import type { DialogRoute } from '../platform/overlay/modal_route';
 import { toastController } from '../platform/overlay/toast_controller';
+import { ServiceError } from '../io/api_client';
 import { showLoadingDialog, showLoadingDialogWithFuture } from './loading';
 
 function setUp() {
@@ -126,6 +127,12 @@ describe('showLoadingDialogWithFuture', () => {
 
   it.each([
     { name: 'an HTTP client error shows its user message', error: httpError('你的网络不给力，请稍后重试'), toast: '你的网络不给力，请稍后重试', log: '出错1 ' },
+    {
+      name: "the client's service error shows its user message",
+      error: new ServiceError('other', '连接超时，请稍后重试', undefined, undefined),
+      toast: '连接超时，请稍后重试',
+      log: '出错1 ',
+    },
     { name: 'a plain error shows its message', error: new Error('手机号格式错误'), toast: '手机号格式错误', log: '出错2 ' },
     {
       name: 'a host failure shows its text form',
