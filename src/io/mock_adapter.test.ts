@@ -90,7 +90,7 @@ describe('the mock transport', () => {
 });
 
 describe('setupMockAdapter', () => {
-  it('with debug mode 0, answers from the network until the table is loaded, then from the assets', async () => {
+  it('with debug mode 0, holds a request made while the table loads and answers it from the assets', async () => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const mock = setupMockAdapter(async (path) => {
@@ -98,10 +98,13 @@ describe('setupMockAdapter', () => {
       return GOOD(path);
     });
     expect(mock).not.toBeNull();
-    await expect(network('/home/conf')).resolves.toEqual({ from: 'network' });
+    let settled = false;
+    const answer = call('/home/conf').finally(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(settled).toBe(false);
     release();
-    await vi.waitFor(() => expect(Object.keys(mock?.mockApis ?? {})).toContain('/home/conf'));
-    await expect(call('/home/conf')).resolves.toEqual(CONF);
+    await expect(answer).resolves.toEqual(CONF);
+    expect(stub.requests).toEqual([]);
   });
 
   it.each([1, 2])('changes nothing with debug mode %i', (mode) => {

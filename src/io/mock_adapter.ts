@@ -35,11 +35,18 @@ export class MockAdapter {
   /** Request path (as the API class builds it, without query) to asset path. */
   mockApis: Record<string, unknown> = {};
   private readonly standard: Transport = createStandardTransport(null);
+  /** The table's load in progress; requests wait for it, so none slips out to the network early. */
+  private loading: Promise<void> = Promise.resolve();
 
   constructor(private readonly loadAsset: AssetLoader = loadAssetText) {}
 
   /** Loads the table; a missing or malformed table is logged and leaves it empty. */
-  async initMockAPIs(): Promise<void> {
+  initMockAPIs(): Promise<void> {
+    this.loading = this.loadTable();
+    return this.loading;
+  }
+
+  private async loadTable(): Promise<void> {
     try {
       const table: unknown = JSON.parse(await this.loadAsset(MOCK_API_ASSET));
       if (!isObject(table)) throw new TypeError(`${MOCK_API_ASSET} is not a JSON object`);
@@ -51,6 +58,7 @@ export class MockAdapter {
 
   /** The transport operation: a listed path answers from its asset with status 200. */
   readonly fetch: Transport = async (config) => {
+    await this.loading;
     const path = config.url ?? '';
     if (!Object.hasOwn(this.mockApis, path)) return this.standard(config);
     const asset = this.mockApis[path];
@@ -74,7 +82,7 @@ export class MockAdapter {
 
 /**
  * With debug mode 0, makes a mock transport the client's transport and loads its table in the
- * background (requests go to the network until it is loaded). Other modes change nothing.
+ * background; requests made meanwhile wait for the table. Other modes change nothing.
  */
 export function setupMockAdapter(loadAsset?: AssetLoader): MockAdapter | null {
   if (DeveloperTools.debugMode !== 0) return null;
