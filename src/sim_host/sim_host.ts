@@ -1,6 +1,8 @@
 import type { EventSink, HostBridge, HostCallHandler } from '../platform/host/bridge';
 import { MissingPluginException, PlatformException } from '../platform/host/errors';
 import { throughJson, type JsonValue } from '../platform/host/json';
+import { mountDevShell } from './dev_shell';
+import { simState } from './state';
 
 /** Answers one method of a simulated channel. Throw `PlatformException` to report a failure. */
 export type SimMethod = (args: JsonValue) => JsonValue | Promise<JsonValue>;
@@ -21,6 +23,9 @@ export interface SimFailure {
   details?: JsonValue;
 }
 
+/** Decides whether a call fails: the failure to report, or null to answer it. */
+export type FailureSource = (channel: string, method: string) => SimFailure | null;
+
 /**
  * The simulated native host: answers the app's channels as the phone host would, records every
  * call for tests, and can be told to fail a call. Channels register their methods with `handle`.
@@ -32,6 +37,7 @@ export class SimHost implements HostBridge {
   private readonly streams = new Map<string, SimStream>();
   private readonly appHandlers = new Map<string, HostCallHandler>();
   private readonly failures = new Map<string, SimFailure[]>();
+  private failureSource: FailureSource | null = null;
   private readonly started = Date.now();
 
   /** Registers the answer of `method` on `channel`, replacing an earlier one. */
@@ -53,6 +59,14 @@ export class SimHost implements HostBridge {
     this.failures.set(key(channel, method), queue);
   }
 
+  /**
+   * Asks `source` for a failure on every call that `failNext` has not made fail (the developer
+   * panel's stored failures); null stops asking.
+   */
+  setFailureSource(source: FailureSource | null): void {
+    this.failureSource = source;
+  }
+
   /** The logged calls of one channel, optionally of one method. */
   callsOf(channel: string, method?: string): SimCall[] {
     return this.calls.filter((call) => call.channel === channel && (method === undefined || call.method === method));
@@ -63,7 +77,7 @@ export class SimHost implements HostBridge {
     this.log(channel, method, sent);
     // Answers arrive asynchronously, as they do from a real host.
     await Promise.resolve();
-    const failure = this.failures.get(key(channel, method))?.shift();
+    const failure = this.failures.get(key(channel, method))?.shift() ?? this.failureSource?.(channel, method);
     if (failure) throw new PlatformException(failure.code, failure.message ?? null, failure.details ?? null);
     const answer = this.methods.get(key(channel, method));
     if (!answer) throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
@@ -131,7 +145,8 @@ export interface SimChannelModule {
   install(host: SimHost): void;
 }
 
-const channelModules = import.meta.glob<SimChannelModule>('./channels/*.ts', { eager: true });
+// Tests beside the channel modules are not modules of the host (importing them would run them).
+const channelModules = import.meta.glob<SimChannelModule>(['./channels/*.ts', '!./channels/*.test.ts'], { eager: true });
 
 /** Registers every simulated channel of channels/ on `host`. */
 export function installChannels(host: SimHost): SimHost {
@@ -144,11 +159,20 @@ export function installChannels(host: SimHost): SimHost {
 
 let instance: SimHost | null = null;
 
-/** The simulated host of this page, created on first use with every simulated channel. */
+/**
+ * The simulated host of this page, created on first use with every simulated channel. It fails
+ * the calls the stored state asks to fail, and in a browser page of the app it shows the phone
+ * frame and the developer panel.
+ */
 export function simHost(): SimHost {
   if (!instance) {
-    instance = installChannels(new SimHost());
-    if (typeof window !== 'undefined') window.__simHost = instance;
+    const host = installChannels(new SimHost());
+    host.setFailureSource((channel, method) => simState().takeFailure(channel, method));
+    instance = host;
+    if (typeof window !== 'undefined') {
+      window.__simHost = host;
+      if (import.meta.env.MODE !== 'test') mountDevShell(host);
+    }
   }
   return instance;
 }
