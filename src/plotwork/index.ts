@@ -49,3 +49,36 @@ export * from './chart/gesture_listener';
 export * from './chart/draw_cycle';
 export * from './chart/frame_scheduler';
 export * from './chart/performance';
+
+// Behaviours: selection, highlighting, pan and zoom
+export { FrameAnimationController, type AnimationController } from './behavior/animation_controller';
+export { isChartStateBehavior, type ChartStateBehavior, type ChartStateHost } from './behavior/chart_state_behavior';
+export { SelectNearest, SelectionTrigger, expandToDomain, selectNearestRole, type SelectNearestOptions } from './behavior/select_nearest';
+export {
+  LinePointHighlighter,
+  LinePointHighlighterFollowLineType,
+  LinePointLayoutView,
+  formatTipMeasure,
+  linePointHighlighterRole,
+  type LinePointHighlighterOptions,
+} from './behavior/line_point_highlighter';
+export {
+  FlingPanAndZoomBehavior,
+  PanAndZoomBehavior,
+  PanBehavior,
+  PAN_AND_ZOOM_ROLE,
+  MIN_SCALING_FACTOR,
+  DEFAULT_MAX_SCALING_FACTOR,
+  MIN_FLING_VELOCITY_PX_PER_S,
+  flingEasing,
+  flingPlan,
+} from './behavior/pan_and_zoom';
+
+// Renderers and the line chart
+export * from './renderer/series_renderer_config';
+export * from './renderer/line_chart';
+export * from './renderer/line_renderer';
+export * from './renderer/line_renderer_config';
+export * from './renderer/point_renderer';
+export * from './renderer/point_renderer_config';
+export * from './renderer/nearest_datum';

@@ -138,6 +138,12 @@ export class Axis implements ImmutableAxis, LayoutView {
     this.scale.addDomain(value);
   }
 
+  /** `addDomainValue` of `values[from..to]`, for renderers of long series. */
+  addDomainValues(values: ArrayLike<number>, from: number, to: number): void {
+    if (this.locked) return;
+    this.scale.addDomains(values, from, to);
+  }
+
   resetDomains(): void {
     if (this.locked) return;
     this.labelCache.clear();
@@ -156,6 +162,11 @@ export class Axis implements ImmutableAxis, LayoutView {
 
   getDomain(pixel: number): number {
     return this.scale.reverse(pixel);
+  }
+
+  /** `getLocation` of `values[from..to]` into `out` at the same indexes, for renderers of long series. */
+  getLocations(values: ArrayLike<number>, out: Float64Array, from: number, to: number): void {
+    this.scale.atEach(values, out, from, to);
   }
 
   compareDomainValueToViewport(value: number): -1 | 0 | 1 {

@@ -78,6 +78,27 @@ export class LinearScaleDomainInfo {
     this.lastValue = value;
   }
 
+  /** `addDomainValue` of `values[from..to]` in order, in one loop. */
+  addDomainValues(values: ArrayLike<number>, from: number, to: number): void {
+    let { dataMin, dataMax, minStep } = this;
+    // NaN for no last value: a step from it is NaN, which never counts.
+    let last = this.lastValue ?? NaN;
+    for (let i = from; i <= to; i++) {
+      const value = values[i] as number;
+      // Finite values only: for NaN and the infinities value - value is NaN.
+      if (!(value - value === 0)) continue;
+      if (value < dataMin) dataMin = value;
+      if (value > dataMax) dataMax = value;
+      const d = Math.abs(value - last);
+      if (d !== 0.0 && d < minStep) minStep = d;
+      last = value;
+    }
+    this.dataMin = dataMin;
+    this.dataMax = dataMax;
+    if (!Number.isNaN(last)) this.lastValue = last;
+    this.minStep = minStep;
+  }
+
   /** Widens the range to hold the value; whether it changed. */
   extendDomain(value: number | null | undefined): boolean {
     if (value == null || !Number.isFinite(value)) return false;
@@ -173,6 +194,11 @@ export class LinearScale {
     this.domainInfo.addDomainValue(value);
   }
 
+  /** `addDomain` of `values[from..to]` (non-finite ones are skipped, as there). */
+  addDomains(values: ArrayLike<number>, from: number, to: number): void {
+    this.domainInfo.addDomainValues(values, from, to);
+  }
+
   resetDomain(): void {
     this.configured = false;
     this.domainInfo.reset();
@@ -236,6 +262,16 @@ export class LinearScale {
   at(value: number): number {
     if (!this.configured) this.configure();
     return (value + this.fn.domainTranslate) * this.fn.scalingFactor + this.fn.rangeTranslate;
+  }
+
+  /**
+   * The pixels of `values[from..to]` (inclusive) into `out` at the same indexes: the formula of
+   * `at`, so each result is bit for bit what `at` gives, without a call per value.
+   */
+  atEach(values: ArrayLike<number>, out: Float64Array, from: number, to: number): void {
+    if (!this.configured) this.configure();
+    const { domainTranslate, scalingFactor, rangeTranslate } = this.fn;
+    for (let i = from; i <= to; i++) out[i] = ((values[i] as number) + domainTranslate) * scalingFactor + rangeTranslate;
   }
 
   /** The value at a pixel. */

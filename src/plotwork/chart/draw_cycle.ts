@@ -12,6 +12,8 @@ export interface ChartDrawCycleOptions {
   clock: Clock;
   /** Runs one paint pass: prepares a fresh canvas for the frame and hands it to `paint`. */
   paintSurface: (paint: (canvas: ChartCanvas) => void) => void;
+  /** Device pixels per chart pixel of the canvas; see `setDevicePixelRatio`. */
+  devicePixelRatio?: number;
 }
 
 interface Dirty {
@@ -45,6 +47,7 @@ export class ChartDrawCycle<D = number> implements ChartContext, RedrawScheduler
   private height = 0;
   private laidOut = false;
   private rtl = false;
+  private pixelRatio: number | undefined;
   private animation: Animation | undefined;
   private frame: number | undefined;
   private committing = false;
@@ -56,6 +59,7 @@ export class ChartDrawCycle<D = number> implements ChartContext, RedrawScheduler
     this.scheduler = options.scheduler;
     this.clock = options.clock;
     this.paintSurface = options.paintSurface;
+    this.pixelRatio = options.devicePixelRatio;
     chart.init(this, graphicsFactory);
   }
 
@@ -84,6 +88,17 @@ export class ChartDrawCycle<D = number> implements ChartContext, RedrawScheduler
     this.width = w;
     this.height = h;
     this.mark('layout');
+  }
+
+  get devicePixelRatio(): number | undefined {
+    return this.pixelRatio;
+  }
+
+  /** The canvas's device pixels per chart pixel; the renderers read it when they paint. */
+  setDevicePixelRatio(ratio: number): void {
+    if (ratio === this.pixelRatio) return;
+    this.pixelRatio = ratio;
+    this.mark('paint');
   }
 
   /** Right-to-left text mirrors the axes, which the series processing decides. */

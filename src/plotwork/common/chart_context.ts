@@ -13,6 +13,11 @@ export interface ChartContext {
   /** The container lays out right to left and `rtlSpec` reverses axes. */
   readonly isRtl: boolean;
   readonly rtlSpec: RTLSpec | undefined;
+  /**
+   * Device pixels per chart pixel of the canvas painted on, when the host knows it: renderers of
+   * long series merge the points that fall into one device-pixel column.
+   */
+  readonly devicePixelRatio?: number | undefined;
   requestPaint(): void;
   /** Asks for an animated draw lasting `transitionMs` milliseconds. */
   requestAnimation(transitionMs: number): void;

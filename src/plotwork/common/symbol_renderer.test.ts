@@ -45,3 +45,11 @@ describe('LineSymbolRenderer', () => {
     expect(new LineSymbolRenderer().equals(new CircleSymbolRenderer())).toBe(false);
   });
 });
+
+describe('symbol renderer equality', () => {
+  it('hashes by kind, so that equal symbols hash alike', () => {
+    expect(new CircleSymbolRenderer().hashCode).toBe(new CircleSymbolRenderer().hashCode);
+    expect(new LineSymbolRenderer().hashCode).toBe(new LineSymbolRenderer().hashCode);
+    expect(new CircleSymbolRenderer().equals(new LineSymbolRenderer())).toBe(false);
+  });
+});

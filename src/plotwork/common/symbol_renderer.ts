@@ -13,11 +13,28 @@ export interface SymbolPaintOptions {
 
 /** Draws the mark of a datum or a series inside a rectangle. Symbols of one kind are equal. */
 export abstract class SymbolRenderer {
+  /** Solid symbols use the colours and the width they are given as they are; all of ours are. */
+  readonly isSolid: boolean = true;
+
   abstract paint(canvas: ChartCanvas, bounds: Rectangle, options?: SymbolPaintOptions): void;
 
   equals(other: unknown): boolean {
     return other instanceof SymbolRenderer && other.constructor === this.constructor;
   }
+
+  /** Depends on the kind only, as equality does. */
+  get hashCode(): number {
+    return stringHash(this.constructor.name);
+  }
+}
+
+/** The base of the symbol kinds, under the name the chart's other parts use for it. */
+export { SymbolRenderer as BaseSymbolRenderer };
+
+function stringHash(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash;
 }
 
 /** A filled and stroked circle filling the rectangle's shorter side. */

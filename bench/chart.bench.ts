@@ -1,0 +1,193 @@
+// The ride chart in headless Chromium, the engine beside uPlot on the same data in the same run:
+// builds bench/chart_page with Vite, serves it cross-origin isolated (so that the page's clock is
+// fine-grained), and prints one JSON line per figure. The pictures of the path comparison go to
+// bench/results/.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { findChromium } from '../tools/chromium.mjs';
+
+const ROOT = join(import.meta.dirname, '..');
+const PAGE_ROOT = join(ROOT, 'bench', 'chart_page');
+const RESULTS = join(ROOT, 'bench', 'results');
+const OUT = join(RESULTS, 'chart_page');
+const ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
+// For the allocation figure only: a young generation large enough that no collection runs while
+// the frames are counted, so that the heap grows by what they allocate.
+const MEMORY_ARGS = [...ARGS, '--js-flags=--min-semi-space-size=64'];
+
+// `tsx bench/chart.bench.ts pan zoom` runs only the figures whose names hold one of the words.
+const only = process.argv.slice(2);
+const wanted = (name: string): boolean => only.length === 0 || only.some((word) => name.includes(word));
+
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.map': 'application/json' };
+
+async function buildPage(): Promise<void> {
+  await build({
+    configFile: false,
+    root: PAGE_ROOT,
+    base: './',
+    logLevel: 'warn',
+    build: { outDir: OUT, emptyOutDir: true, target: 'es2022', sourcemap: false },
+  });
+}
+
+function serve(): Promise<{ server: Server; url: string }> {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname)).replace(/^([/\\])+/, '');
+    const file = join(OUT, path === '' ? 'index.html' : path);
+    if (!file.startsWith(OUT)) {
+      response.writeHead(403).end();
+      return;
+    }
+    try {
+      const body = readFileSync(file);
+      response.writeHead(200, {
+        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'Cross-Origin-Opener-Policy': 'same-origin',
+        'Cross-Origin-Embedder-Policy': 'require-corp',
+      });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      resolve({ server, url: `http://127.0.0.1:${port}/index.html` });
+    });
+  });
+}
+
+async function open(browser: Browser, url: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(error));
+  await page.goto(url);
+  await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+  return page;
+}
+
+const round = (ms: number): number => Math.round(ms * 1000) / 1000;
+
+function report(bench: string, figures: { engine_ms: number; uplot_ms: number; runs: number }, extra: Record<string, unknown> = {}): void {
+  console.log(
+    JSON.stringify({ bench, engine_ms: round(figures.engine_ms), uplot_ms: round(figures.uplot_ms), runs: figures.runs, engine_faster: figures.engine_ms <= figures.uplot_ms, ...extra }),
+  );
+}
+
+type Bench = {
+  info(): { points: number[]; crossOriginIsolated: boolean; devicePixelRatio: number };
+  firstDraw(runs: number, raster: boolean): { engine_ms: number; uplot_ms: number; runs: number };
+  gesture(kind: 'pan' | 'zoom', frames: number, rounds: number, raster: boolean): { engine_ms: number; uplot_ms: number; runs: number };
+  fullRedraw(runs: number): { engine_ms: number; uplot_ms: number; runs: number };
+  nearest(lookups: number): { engine_ms: number; uplot_ms: number; runs: number };
+  allocationSetup(quarter: boolean): number;
+  allocationFrames(frames: number): void;
+  compare(): { views: { name: string; differing: number; over32: number; awayFromEdges: number; maxDiff: number; meanDiff: number; reduced: string; full: string; diff: string }[]; pixels: number };
+};
+
+function call<K extends keyof Bench>(page: Page, name: K, ...args: Parameters<Bench[K]>): Promise<ReturnType<Bench[K]>> {
+  return page.evaluate(
+    ([method, list]) => {
+      const target = (window as unknown as { chartBench: Record<string, (...a: unknown[]) => unknown> }).chartBench;
+      return target[method]?.(...list);
+    },
+    [name, args] as [string, unknown[]],
+  ) as Promise<ReturnType<Bench[K]>>;
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (executablePath === null) throw new Error('No Chromium found: install the chromium package or set CHROMIUM_PATH');
+  await buildPage();
+  const { server, url } = await serve();
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({ executablePath, args: ARGS });
+    const page = await open(browser, url);
+    const info = await call(page, 'info');
+    if (!info.crossOriginIsolated) console.error('The page is not cross-origin isolated: its clock is coarse');
+    const size = { points: info.points, device_pixel_ratio: info.devicePixelRatio };
+
+    const timings: [string, () => Promise<{ engine_ms: number; uplot_ms: number; runs: number }>][] = [
+      ['chart.first_draw', () => call(page, 'firstDraw', 30, false)],
+      ['chart.first_draw_raster', () => call(page, 'firstDraw', 20, true)],
+      ['chart.pan_frame', () => call(page, 'gesture', 'pan', 120, 3, false)],
+      ['chart.pan_frame_raster', () => call(page, 'gesture', 'pan', 60, 2, true)],
+      ['chart.zoom_frame', () => call(page, 'gesture', 'zoom', 120, 3, false)],
+      ['chart.zoom_frame_raster', () => call(page, 'gesture', 'zoom', 60, 2, true)],
+      ['chart.full_redraw', () => call(page, 'fullRedraw', 40)],
+    ];
+    for (const [name, run] of timings) if (wanted(name)) report(name, await run(), size);
+    if (wanted('chart.nearest_lookup')) {
+      const nearest = await call(page, 'nearest', 2000);
+      report('chart.nearest_lookup', nearest, { ...size, target_ms: 0.1, within_target: nearest.engine_ms < 0.1 });
+    }
+
+    const comparison = wanted('chart.path_reduction') ? await call(page, 'compare') : { views: [], pixels: 0 };
+    mkdirSync(RESULTS, { recursive: true });
+    for (const view of comparison.views) {
+      for (const kind of ['reduced', 'full', 'diff'] as const) {
+        writeFileSync(join(RESULTS, `chart_${view.name}_${kind}.png`), Buffer.from(view[kind].replace(/^data:image\/png;base64,/, ''), 'base64'));
+      }
+      console.log(
+        JSON.stringify({
+          bench: `chart.path_reduction_${view.name}`,
+          pixels: comparison.pixels,
+          differing_pixels: view.differing,
+          pixels_off_by_over_32: view.over32,
+          pixels_off_away_from_edges: view.awayFromEdges,
+          max_channel_diff: view.maxDiff,
+          mean_channel_diff: Math.round(view.meanDiff * 1000) / 1000,
+          same_picture: view.awayFromEdges === 0,
+        }),
+      );
+    }
+    await browser.close();
+    if (!wanted('chart.pan_frame_allocation')) return;
+
+    browser = await chromium.launch({ executablePath, args: MEMORY_ARGS });
+    const frames = 200;
+    /**
+     * Heap bytes that `frames` pan frames allocate, over a collection before them, each ride in
+     * a page of its own, so that neither finds the other's compiled code.
+     */
+    const allocated = async (quarter: boolean): Promise<{ points: number; bytes: number }> => {
+      const memoryPage = await open(browser as Browser, url);
+      const cdp = await memoryPage.context().newCDPSession(memoryPage);
+      const points = await call(memoryPage, 'allocationSetup', quarter);
+      await call(memoryPage, 'allocationFrames', 100);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      await call(memoryPage, 'allocationFrames', frames);
+      const after = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      await memoryPage.context().close();
+      return { points, bytes: after - before };
+    };
+    // The least of three pages: whether the canvas calls box their numbers depends on how far the
+    // page's code is optimised, which varies from page to page.
+    const least = async (quarter: boolean): Promise<{ points: number; bytes: number }> => {
+      const trials = [await allocated(quarter), await allocated(quarter), await allocated(quarter)];
+      return trials.reduce((a, b) => (b.bytes < a.bytes ? b : a));
+    };
+    const full = await least(false);
+    const quarter = await least(true);
+    console.log(
+      JSON.stringify({
+        bench: 'chart.pan_frame_allocation',
+        points: [full.points, quarter.points],
+        bytes_per_frame: [Math.round(full.bytes / frames), Math.round(quarter.bytes / frames)],
+      }),
+    );
+  } finally {
+    await browser?.close();
+    server.close();
+  }
+}
+
+await main();

@@ -1,0 +1,127 @@
+// The ride chart of the benchmark: a 10-hour ride at one sample a second, as the zoomable chart
+// page shows it on the distance axis (speed, with heart rate overlaid on the right axis), and the
+// same data in the aligned columns uPlot draws.
+import { BasicNumericTickFormatterSpec, NumericAxisSpec, StaticNumericTickProviderSpec } from '../src/plotwork/axis/axis_spec';
+import { TickSpec } from '../src/plotwork/axis/static_tick_provider';
+import { SECONDARY_MEASURE_AXIS_ID } from '../src/plotwork/chart/cartesian_chart';
+import { Color } from '../src/plotwork/common/color';
+import { measureAxisIdKey } from '../src/plotwork/data/attribute_keys';
+import { Series } from '../src/plotwork/data/series';
+import { LayoutConfig, MarginSpec } from '../src/plotwork/layout/margin_spec';
+import { generateRide } from '../src/sim_host/ride_generator';
+
+export interface RideChartPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+export const SPEED_COLOR = '#189659';
+export const HEART_COLOR = '#983725';
+export const CHART_WIDTH = 390;
+export const CHART_HEIGHT = 250;
+export const PIXEL_RATIO = 3;
+
+const upTo1 = (value: number): number => Math.ceil(value * 10) / 10;
+
+export interface RideChartData {
+  readonly speed: RideChartPoint[];
+  readonly heart: RideChartPoint[];
+  readonly maxSpeed: number;
+  readonly minHeart: number;
+  readonly maxHeart: number;
+  /** uPlot's columns: distance, then speed (null where the page leaves a point out), heart rate. */
+  readonly aligned: [number[], (number | null)[], number[]];
+}
+
+/** The ride's chart points by the chart page's rules, for `durationSeconds` of riding. */
+export function rideChartData(durationSeconds = 10 * 3600, seed = 20240413): RideChartData {
+  const ride = generateRide({ seed, durationSeconds, sampleInterval: 1 });
+  const heartRates = JSON.parse(ride.heartRate) as number[];
+  const speed: RideChartPoint[] = [];
+  const heart: RideChartPoint[] = [];
+  const xs: number[] = [];
+  const speeds: (number | null)[] = [];
+  const hearts: number[] = [];
+  let maxSpeed = 0;
+  let minHeart = Infinity;
+  let maxHeart = 0;
+  ride.samples.forEach((sample, i) => {
+    const x = (sample[4] as number) / 1000;
+    const kmh = upTo1(Math.max(0, sample[5] as number));
+    const bpm = upTo1(heartRates[i] as number);
+    xs.push(x);
+    hearts.push(bpm);
+    heart.push({ x, y: bpm });
+    // On the distance axis a speed that is not above 0 is left out, except the first.
+    if (kmh > 0 || i === 0) {
+      speed.push({ x, y: kmh });
+      speeds.push(kmh);
+    } else {
+      speeds.push(null);
+    }
+    maxSpeed = Math.max(maxSpeed, kmh);
+    minHeart = Math.min(minHeart, bpm);
+    maxHeart = Math.max(maxHeart, bpm);
+  });
+  return { speed, heart, maxSpeed, minHeart, maxHeart, aligned: [xs, speeds, hearts] };
+}
+
+/** The page's series: speed with an area of its own colour, heart rate on the secondary axis. */
+export function rideSeries(data: RideChartData): Series<RideChartPoint, number>[] {
+  const speedColor = Color.fromHex(SPEED_COLOR);
+  const heartColor = Color.fromHex(HEART_COLOR);
+  const speed = new Series<RideChartPoint, number>({
+    id: 'speed',
+    displayName: '速度',
+    data: data.speed,
+    seriesColor: speedColor,
+    colorFn: () => speedColor,
+    areaColorFn: () => speedColor,
+    domainFn: (p) => p.x,
+    measureFn: (p) => p.y,
+  });
+  const heart = new Series<RideChartPoint, number>({
+    id: 'heart',
+    displayName: '心率',
+    data: data.heart,
+    seriesColor: heartColor,
+    colorFn: () => heartColor,
+    domainFn: (p) => p.x,
+    measureFn: (p) => p.y,
+  });
+  heart.setAttribute(measureAxisIdKey, SECONDARY_MEASURE_AXIS_ID);
+  return [speed, heart];
+}
+
+export const RIDE_LAYOUT = LayoutConfig.of({
+  left: MarginSpec.fixedPixel(10),
+  top: MarginSpec.fixedPixel(40),
+  right: MarginSpec.fixedPixel(10),
+  bottom: MarginSpec.fixedPixel(10),
+});
+
+const distanceLabel = (value: number): string => (value === 0 ? 'KM' : value.toFixed(2));
+
+export const distanceAxisSpec = new NumericAxisSpec({ tickFormatterSpec: new BasicNumericTickFormatterSpec(distanceLabel) });
+
+/** Six ticks base + k × step, the first labelled with the unit. */
+function sixTicks(base: number, step: number, unit: string): NumericAxisSpec {
+  const ticks = [0, 1, 2, 3, 4, 5].map((k) => {
+    const value = base + k * step;
+    return new TickSpec(value, { label: k === 0 ? unit : String(Math.round(value)) });
+  });
+  const label = (value: number): string => (value === 0 ? unit : String(Math.round(value)));
+  return new NumericAxisSpec({
+    tickProviderSpec: new StaticNumericTickProviderSpec(ticks),
+    tickFormatterSpec: new BasicNumericTickFormatterSpec(label),
+  });
+}
+
+export function speedAxisSpec(data: RideChartData): NumericAxisSpec {
+  return sixTicks(0, (data.maxSpeed * 1.1) / 5, 'KM/H');
+}
+
+export function heartAxisSpec(data: RideChartData): NumericAxisSpec {
+  const base = data.minHeart > 0 ? data.minHeart - 20 : 0;
+  return sixTicks(base, (data.maxHeart * 1.1 - base) / 5, 'BPM');
+}

@@ -1,0 +1,134 @@
+// The nearest datum to a touch, by domain first: a long press on a 36,000-point ride must answer
+// within a frame, so over x positions that never decrease (or never increase) it bisects instead
+// of walking every point, with the same result as the walk.
+
+/** Distances start at this, so a datum farther away than it is never chosen. */
+export const NO_DATUM_DISTANCE = 10000.0;
+
+export interface NearestDatumQuery {
+  /** The touched point, in chart pixels. */
+  readonly x: number;
+  readonly y: number;
+  /** Only points whose x lies within these edges (inclusive) count. */
+  readonly left: number;
+  readonly right: number;
+}
+
+export interface NearestDatum {
+  readonly index: number;
+  readonly domainDistance: number;
+  readonly measureDistance: number;
+}
+
+/**
+ * The index (between `lo` and `hi`) of the point nearest to the query by domain distance, then
+ * by measure distance, the first in index order on a tie; none when no point counts. A point
+ * counts when its x lies within the query's edges and its y is not NaN (no measure), and when it
+ * beats the starting distances of 10000 px, as a walk from there would require.
+ *
+ * `direction` says how the xs run over lo..hi: 1 never decreasing, -1 never increasing, 0 unknown
+ * (the points are then walked one by one).
+ */
+export function findNearestDatumIndex(
+  xs: ArrayLike<number>,
+  ys: ArrayLike<number>,
+  lo: number,
+  hi: number,
+  direction: 1 | -1 | 0,
+  query: NearestDatumQuery,
+): NearestDatum | undefined {
+  if (direction === 0) return walkNearest(xs, ys, lo, hi, query);
+  const px = query.x;
+  const py = query.y;
+  // Keys (direction × x) never decrease; negating is exact, so |key − direction × px| is |x − px|.
+  const s = direction;
+  const target = s * px;
+  const keyLow = s === 1 ? query.left : -query.right;
+  const keyHigh = s === 1 ? query.right : -query.left;
+  const a = firstKeyAtLeast(xs, s, lo, hi, keyLow);
+  const b = firstKeyAbove(xs, s, lo, hi, keyHigh) - 1;
+  if (a > b) return undefined;
+  const k = firstKeyAtLeast(xs, s, a, b, target);
+
+  let left = k - 1;
+  while (left >= a && Number.isNaN(ys[left])) left--;
+  let right = k;
+  while (right <= b && Number.isNaN(ys[right])) right++;
+  const leftDistance = left >= a ? Math.abs((xs[left] as number) - px) : Infinity;
+  const rightDistance = right <= b ? Math.abs((xs[right] as number) - px) : Infinity;
+  const domainDistance = Math.min(leftDistance, rightDistance);
+  if (!(domainDistance <= NO_DATUM_DISTANCE)) return undefined;
+
+  // Every counted point at the smallest domain distance competes on its measure distance: those
+  // share an x (or a distance), so they sit next to each other on either side of the touch.
+  let best = -1;
+  let bestMeasure = Infinity;
+  if (leftDistance === domainDistance) {
+    for (let i = left; i >= a && Math.abs((xs[i] as number) - px) === domainDistance; i--) {
+      const y = ys[i] as number;
+      if (Number.isNaN(y)) continue;
+      const measure = Math.abs(y - py);
+      // Walking backwards, an equal measure distance is an earlier point and wins the tie.
+      if (measure <= bestMeasure) {
+        best = i;
+        bestMeasure = measure;
+      }
+    }
+  }
+  if (rightDistance === domainDistance) {
+    for (let i = right; i <= b && Math.abs((xs[i] as number) - px) === domainDistance; i++) {
+      const y = ys[i] as number;
+      if (Number.isNaN(y)) continue;
+      const measure = Math.abs(y - py);
+      if (measure < bestMeasure) {
+        best = i;
+        bestMeasure = measure;
+      }
+    }
+  }
+  if (best < 0) return undefined;
+  if (domainDistance === NO_DATUM_DISTANCE && !(bestMeasure < NO_DATUM_DISTANCE)) return undefined;
+  return { index: best, domainDistance, measureDistance: bestMeasure };
+}
+
+/** The same search as a walk over every point, for points in no known order. */
+function walkNearest(xs: ArrayLike<number>, ys: ArrayLike<number>, lo: number, hi: number, query: NearestDatumQuery): NearestDatum | undefined {
+  let best = -1;
+  let bestDomain = NO_DATUM_DISTANCE;
+  let bestMeasure = NO_DATUM_DISTANCE;
+  for (let i = lo; i <= hi; i++) {
+    const x = xs[i] as number;
+    const y = ys[i] as number;
+    if (x < query.left || x > query.right || Number.isNaN(y)) continue;
+    const domain = Math.abs(x - query.x);
+    const measure = Math.abs(y - query.y);
+    if (domain < bestDomain || (domain === bestDomain && measure < bestMeasure)) {
+      best = i;
+      bestDomain = domain;
+      bestMeasure = measure;
+    }
+  }
+  return best < 0 ? undefined : { index: best, domainDistance: bestDomain, measureDistance: bestMeasure };
+}
+
+function firstKeyAtLeast(xs: ArrayLike<number>, s: 1 | -1, lo: number, hi: number, key: number): number {
+  let a = lo;
+  let b = hi + 1;
+  while (a < b) {
+    const mid = (a + b) >>> 1;
+    if (s * (xs[mid] as number) < key) a = mid + 1;
+    else b = mid;
+  }
+  return a;
+}
+
+function firstKeyAbove(xs: ArrayLike<number>, s: 1 | -1, lo: number, hi: number, key: number): number {
+  let a = lo;
+  let b = hi + 1;
+  while (a < b) {
+    const mid = (a + b) >>> 1;
+    if (s * (xs[mid] as number) <= key) a = mid + 1;
+    else b = mid;
+  }
+  return a;
+}

@@ -1,0 +1,137 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { distanceBetweenPointAndLineSegment } from '../chart/series_renderer';
+import { ColumnReduction, PathBuffer, SeriesPositions, reduceColumns, simplifyPolyline, visibleRange } from './positions';
+
+function positions(points: readonly [number, number][], direction: 1 | -1 = 1): SeriesPositions {
+  const data = new SeriesPositions();
+  data.reset(points.length, false);
+  points.forEach(([x, y], i) => {
+    data.xs[i] = x;
+    data.ys[i] = y;
+  });
+  data.lo = 0;
+  data.hi = points.length - 1;
+  data.direction = direction;
+  return data;
+}
+
+const reduced = (r: ColumnReduction): [number, number][] => Array.from({ length: r.count }, (_, i) => [r.xs[i] as number, r.ys[i] as number]);
+
+describe('reduceColumns', () => {
+  it('keeps first, lowest, highest and last of a device-pixel column, in their order', () => {
+    // Ratio 2: x 0 to 0.49 is one column, 0.5 to 0.99 the next.
+    const data = positions([
+      [0.0, 5],
+      [0.1, 9],
+      [0.2, 1],
+      [0.3, 4],
+      [0.4, 6],
+      [0.6, 3],
+      [0.7, 3],
+    ]);
+    expect(reduced(reduceColumns(data, 0, 6, 2, new ColumnReduction()))).toEqual([
+      [0.0, 5],
+      [0.1, 9],
+      [0.2, 1],
+      [0.4, 6],
+      [0.6, 3],
+      [0.7, 3],
+    ]);
+  });
+
+  it('keeps every point of columns with one or two', () => {
+    const data = positions([
+      [0, 1],
+      [1, 2],
+      [1.2, 3],
+      [2, 4],
+    ]);
+    expect(reduced(reduceColumns(data, 0, 3, 1, new ColumnReduction()))).toEqual([
+      [0, 1],
+      [1, 2],
+      [1.2, 3],
+      [2, 4],
+    ]);
+  });
+});
+
+describe('visibleRange', () => {
+  const data = positions(Array.from({ length: 11 }, (_, i): [number, number] => [i * 10, 0]));
+
+  it.each([
+    { name: 'the points between the edges and one beyond each', left: 25, right: 55, range: [2, 6] },
+    { name: 'at least two points of a run wholly left of the view', left: 200, right: 300, range: [9, 10] },
+    { name: 'at least two points of a run wholly right of the view', left: -300, right: -200, range: [0, 1] },
+    { name: 'the whole run when it fits', left: -5, right: 105, range: [0, 10] },
+  ])('gives $name', ({ left, right, range }) => {
+    const out = visibleRange(data, 0, 10, left, right, 0, { start: 0, end: 0 });
+    expect([out.start, out.end]).toEqual(range);
+  });
+
+  it('widens by the pad and works on falling xs', () => {
+    const falling = positions(Array.from({ length: 11 }, (_, i): [number, number] => [100 - i * 10, 0]), -1);
+    const out = visibleRange(falling, 0, 10, 25, 55, 6, { start: 0, end: 0 });
+    // x 60 down to 20 are within 19..61, plus the neighbours at 70 and 10.
+    expect([out.start, out.end]).toEqual([3, 9]);
+  });
+});
+
+describe('simplifyPolyline', () => {
+  it('leaves out points on a straight stretch and keeps the corners', () => {
+    const xs = Float64Array.from([0, 1, 2, 3, 4, 5, 6]);
+    const ys = Float64Array.from([0, 1, 2, 3, 2, 1, 0]);
+    const outXs = new Float64Array(7);
+    const outYs = new Float64Array(7);
+    const count = simplifyPolyline(xs, ys, 0, 6, 0.01, 1, outXs, outYs);
+    expect(Array.from(outXs.subarray(0, count))).toEqual([0, 3, 6]);
+  });
+
+  it('keeps every left-out point within the tolerance of the segment that replaced it', () => {
+    const line = fc.array(fc.tuple(fc.double({ min: 0, max: 3, noNaN: true }), fc.double({ min: -20, max: 20, noNaN: true })), { minLength: 3, maxLength: 80 });
+    fc.assert(
+      fc.property(line, fc.double({ min: 0.05, max: 2, noNaN: true }), fc.boolean(), (steps, tolerance, falling) => {
+        // x moves one way only, as a line of one series does.
+        let x = 0;
+        const points = steps.map(([dx, y]) => {
+          x += falling ? -dx : dx;
+          return { x, y };
+        });
+        const xs = Float64Array.from(points.map((p) => p.x));
+        const ys = Float64Array.from(points.map((p) => p.y));
+        const outXs = new Float64Array(points.length);
+        const outYs = new Float64Array(points.length);
+        const count = simplifyPolyline(xs, ys, 0, points.length - 1, tolerance, falling ? -1 : 1, outXs, outYs);
+        const kept = Array.from({ length: count }, (_, i) => ({ x: outXs[i] as number, y: outYs[i] as number }));
+        expect(kept[0]).toEqual(points[0]);
+        expect(kept[count - 1]).toEqual(points[points.length - 1]);
+        // Kept points are points of the line, in order; each left-out one is near its segment.
+        let k = 0;
+        for (const p of points) {
+          if (k < count - 1 && p.x === kept[k + 1]?.x && p.y === kept[k + 1]?.y) k++;
+          else if (p.x === kept[k]?.x && p.y === kept[k]?.y) continue;
+          else expect(distanceBetweenPointAndLineSegment(p, kept[k] as { x: number; y: number }, kept[k + 1] as { x: number; y: number })).toBeLessThanOrEqual(tolerance * 1.0001 + 1e-6);
+        }
+        expect(k).toBe(count - 1);
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
+
+describe('PathBuffer', () => {
+  it('hands out the same array and point objects frame after frame', () => {
+    const buffer = new PathBuffer();
+    buffer.begin();
+    for (let i = 0; i < 100; i++) buffer.add(i, i);
+    const first = buffer.end();
+    const firstPoint = first[0];
+    buffer.begin();
+    for (let i = 0; i < 80; i++) buffer.add(i + 0.5, i);
+    const second = buffer.end();
+    expect(second).toBe(first);
+    expect(second[0]).toBe(firstPoint);
+    expect(second).toHaveLength(80);
+    expect(second[79]).toEqual({ x: 79.5, y: 79 });
+  });
+});

@@ -1,0 +1,561 @@
+// The line renderer keeps a series' points as typed arrays instead of one object per datum: a
+// ride of 36,000 samples is redrawn on every pan frame, and only the stretch in view is mapped,
+// searched and drawn. The point lists of the elements are views over these arrays.
+import type { Point } from '../common/geometry';
+import type { ImmutableSeries } from '../data/series';
+
+/** What a draw reads from a series' accessors once, so that the frames after it need not. */
+export interface SeriesValues {
+  readonly count: number;
+  /** The domain values, when every one is a number. */
+  readonly domains: Float64Array | undefined;
+  /** 1 when the domains never decrease, -1 when they never increase, 0 otherwise. */
+  readonly domainOrder: 1 | -1 | 0;
+  /** 1 where the measure and its offset are both present. */
+  readonly present: Uint8Array;
+  /** Measure + offset; NaN where absent. */
+  readonly measures: Float64Array;
+  /** First and last index of each run of present points, in pairs. */
+  readonly runs: Int32Array;
+  /** Upper and lower measure bound + offset (NaN where absent), when the series has both. */
+  readonly upper: Float64Array | undefined;
+  readonly lower: Float64Array | undefined;
+}
+
+/**
+ * Chart positions of one series for one update. Only the indexes `lo` to `hi` are computed: a
+ * drawing without animation maps just the points that can show, plus a neighbour on each side.
+ */
+export class SeriesPositions {
+  xs = new Float64Array(0);
+  /** NaN where the point has no measure. */
+  ys = new Float64Array(0);
+  /** Bound positions of a series with measure bounds; the same arrays as `ys` for a start from zero. */
+  upper: Float64Array | undefined;
+  lower: Float64Array | undefined;
+  count = 0;
+  lo = 0;
+  hi = -1;
+  /** 1 when xs never decrease over lo..hi, -1 when they never increase, 0 when neither is known. */
+  direction: 1 | -1 | 0 = 0;
+  series: ImmutableSeries<unknown> | undefined;
+  /** Marks the buffers still referenced while a pool looks for a free one. */
+  mark = 0;
+
+  reset(count: number, withBounds: boolean): void {
+    if (this.xs.length < count) {
+      this.xs = new Float64Array(count);
+      this.ys = new Float64Array(count);
+    }
+    if (withBounds) {
+      if (this.upper === undefined || this.upper === this.ys || this.upper.length < count) this.upper = new Float64Array(count);
+      if (this.lower === undefined || this.lower === this.ys || this.lower.length < count) this.lower = new Float64Array(count);
+    } else {
+      this.upper = undefined;
+      this.lower = undefined;
+    }
+    this.count = count;
+    this.reductionsInUse = 0;
+  }
+
+  private readonly reductions: ColumnReduction[] = [];
+  private reductionsInUse = 0;
+
+  /**
+   * Points start..end merged per device-pixel column, made once per update: the area and the
+   * line of a run ask for the same stretch.
+   */
+  reduced(start: number, end: number, pixelRatio: number): ColumnReduction {
+    for (let i = 0; i < this.reductionsInUse; i++) {
+      const kept = this.reductions[i] as ColumnReduction;
+      if (kept.start === start && kept.end === end && kept.pixelRatio === pixelRatio) return kept;
+    }
+    let slot = this.reductions[this.reductionsInUse];
+    if (slot === undefined) {
+      slot = new ColumnReduction();
+      this.reductions.push(slot);
+    }
+    this.reductionsInUse++;
+    return reduceColumns(this, start, end, pixelRatio, slot);
+  }
+
+  /** The x of point i; NaN outside the computed indexes. */
+  x(i: number): number {
+    return i >= this.lo && i <= this.hi ? (this.xs[i] as number) : NaN;
+  }
+
+  y(i: number): number {
+    return i >= this.lo && i <= this.hi ? (this.ys[i] as number) : NaN;
+  }
+}
+
+/** A point list read by index; `y` is NaN for a point without measure. */
+export interface PointList {
+  readonly length: number;
+  x(i: number): number;
+  y(i: number): number;
+}
+
+/** A run of a series' points: the points of one line segment. */
+export class RunPoints implements PointList {
+  constructor(
+    readonly data: SeriesPositions,
+    readonly first: number,
+    readonly last: number,
+  ) {}
+
+  get length(): number {
+    return this.last - this.first + 1;
+  }
+
+  x(i: number): number {
+    return this.data.x(this.first + i);
+  }
+
+  y(i: number): number {
+    return this.data.y(this.first + i);
+  }
+}
+
+/** The area under a run: two base points, at the last and at the first point's x, then the run. */
+export class AreaPoints implements PointList {
+  constructor(
+    readonly data: SeriesPositions,
+    readonly first: number,
+    readonly last: number,
+    readonly baseY: number,
+    /** Width of the solid, opaque line drawn over the top edge afterwards; 0 when there is none. */
+    readonly coveredByLinePx = 0,
+  ) {}
+
+  get length(): number {
+    return this.last - this.first + 3;
+  }
+
+  x(i: number): number {
+    if (i === 0) return this.data.x(this.last);
+    if (i === 1) return this.data.x(this.first);
+    return this.data.x(this.first + i - 2);
+  }
+
+  y(i: number): number {
+    return i < 2 ? this.baseY : this.data.y(this.first + i - 2);
+  }
+}
+
+/** The band between the measure bounds of a run: the upper bounds forwards, the lower ones back. */
+export class BoundsPoints implements PointList {
+  constructor(
+    readonly data: SeriesPositions,
+    readonly first: number,
+    readonly last: number,
+  ) {}
+
+  get length(): number {
+    return 2 * (this.last - this.first + 1);
+  }
+
+  private index(i: number): number {
+    const runLength = this.last - this.first + 1;
+    return i < runLength ? this.first + i : this.first + (2 * runLength - 1 - i);
+  }
+
+  x(i: number): number {
+    return this.data.x(this.index(i));
+  }
+
+  y(i: number): number {
+    const j = this.index(i);
+    const data = this.data;
+    if (j < data.lo || j > data.hi) return NaN;
+    const bound = i < this.last - this.first + 1 ? data.upper : data.lower;
+    return bound === undefined ? NaN : (bound[j] as number);
+  }
+}
+
+/** Another list's points moved onto one horizontal line: a drawing on its way out. */
+export class FlatPoints implements PointList {
+  constructor(
+    readonly source: PointList,
+    readonly flatY: number,
+  ) {}
+
+  get length(): number {
+    return this.source.length;
+  }
+
+  x(i: number): number {
+    return this.source.x(i);
+  }
+
+  y(_i: number): number {
+    return this.flatY;
+  }
+}
+
+/** Points of their own: the in-between state of an animation, changed in place. */
+export class OwnedPoints implements PointList {
+  private xs: Float64Array;
+  private ys: Float64Array;
+  length = 0;
+
+  constructor(capacity: number) {
+    this.xs = new Float64Array(capacity);
+    this.ys = new Float64Array(capacity);
+  }
+
+  static copyOf(source: PointList): OwnedPoints {
+    const copy = new OwnedPoints(source.length);
+    for (let i = 0; i < source.length; i++) copy.set(i, source.x(i), source.y(i));
+    return copy;
+  }
+
+  x(i: number): number {
+    return i < this.length ? (this.xs[i] as number) : NaN;
+  }
+
+  y(i: number): number {
+    return i < this.length ? (this.ys[i] as number) : NaN;
+  }
+
+  /** Replaces point i, or appends it when i is the length. */
+  set(i: number, x: number, y: number): void {
+    if (i >= this.xs.length) {
+      const capacity = Math.max(i + 1, 2 * this.xs.length);
+      const xs = new Float64Array(capacity);
+      const ys = new Float64Array(capacity);
+      xs.set(this.xs);
+      ys.set(this.ys);
+      this.xs = xs;
+      this.ys = ys;
+    }
+    this.xs[i] = x;
+    this.ys[i] = y;
+    if (i >= this.length) this.length = i + 1;
+  }
+}
+
+interface MutablePoint {
+  x: number;
+  y: number;
+}
+
+/**
+ * The point list handed to the canvas, rebuilt in place: its point objects and the array are
+ * kept from frame to frame, so a frame allocates nothing for them once they have grown.
+ */
+export class PathBuffer {
+  private readonly pool: MutablePoint[] = [];
+  private readonly view: MutablePoint[] = [];
+  private count = 0;
+
+  get length(): number {
+    return this.count;
+  }
+
+  begin(): void {
+    this.count = 0;
+  }
+
+  add(x: number, y: number): void {
+    let point = this.pool[this.count];
+    if (point === undefined) {
+      // Made with double fields: a whole-number first value would give the fields a
+      // representation that boxes every later fractional value written to them.
+      point = { x: NaN, y: NaN };
+      this.pool.push(point);
+    }
+    point.x = x;
+    point.y = y;
+    this.count++;
+  }
+
+  /** The points added since `begin`; valid until the next `begin`. */
+  end(): readonly Point[] {
+    const view = this.view;
+    const count = this.count;
+    if (view.length > count) view.length = count;
+    for (let i = view.length; i < count; i++) view.push(this.pool[i] as MutablePoint);
+    return view;
+  }
+}
+
+/**
+ * A wrapper's path as last handed to the canvas, with what it was made from: a repaint of the
+ * same state (a highlight moving over a still chart) hands it over again without rebuilding it.
+ */
+export class DrawnPath {
+  readonly buffer = new PathBuffer();
+  private element: object | undefined;
+  private points: PointList | undefined;
+  private left = NaN;
+  private right = NaN;
+  private pixelRatio: number | undefined;
+
+  /** The kept points, when they were made from this element, point list, clip and ratio. */
+  reuse(element: object, points: PointList, left: number, right: number, pixelRatio: number | undefined): readonly Point[] | undefined {
+    if (element !== this.element || points !== this.points || left !== this.left || right !== this.right || pixelRatio !== this.pixelRatio) return undefined;
+    return this.buffer.end();
+  }
+
+  /** Starts a new path; `keep` false (animated points change in place) makes it single-use. */
+  begin(element: object, points: PointList, left: number, right: number, pixelRatio: number | undefined, keep: boolean): PathBuffer {
+    this.element = keep ? element : undefined;
+    this.points = points;
+    this.left = left;
+    this.right = right;
+    this.pixelRatio = pixelRatio;
+    this.buffer.begin();
+    return this.buffer;
+  }
+}
+
+/** First index in lo..hi whose key (direction × x) is at least `key`; hi + 1 when none. */
+function lowerBound(xs: Float64Array, direction: 1 | -1, lo: number, hi: number, key: number): number {
+  let a = lo;
+  let b = hi + 1;
+  while (a < b) {
+    const mid = (a + b) >>> 1;
+    if (direction * (xs[mid] as number) < key) a = mid + 1;
+    else b = mid;
+  }
+  return a;
+}
+
+/** First index in lo..hi whose key is above `key`; hi + 1 when none. */
+function upperBound(xs: Float64Array, direction: 1 | -1, lo: number, hi: number, key: number): number {
+  let a = lo;
+  let b = hi + 1;
+  while (a < b) {
+    const mid = (a + b) >>> 1;
+    if (direction * (xs[mid] as number) <= key) a = mid + 1;
+    else b = mid;
+  }
+  return a;
+}
+
+/** The stretch of a run to draw; reused, since a paint asks for one per element. */
+export interface IndexRange {
+  start: number;
+  end: number;
+}
+
+/**
+ * The indexes of `first..last` (within the computed ones) that can show between `left` and
+ * `right`, widened by `padPx` for the stroke, plus the neighbour beyond each side so that the
+ * lines into the view are kept. A run of two or more points keeps at least two, so that it is
+ * still drawn as a line and leaves the paint as a full drawing would.
+ */
+export function visibleRange(data: SeriesPositions, first: number, last: number, left: number, right: number, padPx: number, out: IndexRange): IndexRange {
+  const a = Math.max(first, data.lo);
+  const b = Math.min(last, data.hi);
+  const direction = data.direction;
+  if (direction === 0 || a > b) {
+    out.start = a;
+    out.end = b;
+    return out;
+  }
+  const lowKey = direction === 1 ? left - padPx : -(right + padPx);
+  const highKey = direction === 1 ? right + padPx : -(left - padPx);
+  let start = lowerBound(data.xs, direction, a, b, lowKey) - 1;
+  let end = upperBound(data.xs, direction, a, b, highKey);
+  if (start < a) start = a;
+  if (end > b) end = b;
+  if (end <= start) {
+    if (end < b) end = start + 1;
+    else if (start > a) start = end - 1;
+  }
+  out.start = start;
+  out.end = end;
+  return out;
+}
+
+/** Adds points start..end of the positions, each as it is. */
+export function addPoints(out: PathBuffer, data: SeriesPositions, start: number, end: number): void {
+  const xs = data.xs;
+  const ys = data.ys;
+  for (let i = start; i <= end; i++) out.add(xs[i] as number, ys[i] as number);
+}
+
+/** A stretch of a series' points merged per device-pixel column, kept for the frame. */
+export class ColumnReduction {
+  start = 0;
+  end = -1;
+  pixelRatio = NaN;
+  xs = new Float64Array(0);
+  ys = new Float64Array(0);
+  count = 0;
+  /** The reduced points simplified for a line, made on first use: the line and its area share them. */
+  private lineXs = new Float64Array(0);
+  private lineYs = new Float64Array(0);
+  private lineCount = -1;
+  private lineTolerance = NaN;
+
+  forget(): void {
+    this.lineCount = -1;
+  }
+
+  /** The points simplified to `tolerance`, as a line along x in `direction`. */
+  line(tolerance: number, direction: 1 | -1): { readonly xs: Float64Array; readonly ys: Float64Array; readonly count: number } {
+    if (this.lineCount < 0 || this.lineTolerance !== tolerance) {
+      if (this.lineXs.length < this.count) {
+        this.lineXs = new Float64Array(this.xs.length);
+        this.lineYs = new Float64Array(this.xs.length);
+      }
+      this.lineCount = simplifyPolyline(this.xs, this.ys, 0, this.count - 1, tolerance, direction, this.lineXs, this.lineYs);
+      this.lineTolerance = tolerance;
+    }
+    return { xs: this.lineXs, ys: this.lineYs, count: this.lineCount };
+  }
+}
+
+/**
+ * Points start..end, keeping of the points that fall into one device-pixel column only the
+ * first, the lowest, the highest and the last, in their order. The line through them covers the
+ * same pixels of that column as the line through all of them, so the picture stays; the joins
+ * between columns are the original segments.
+ */
+export function reduceColumns(data: SeriesPositions, start: number, end: number, pixelRatio: number, out: ColumnReduction): ColumnReduction {
+  const xs = data.xs;
+  const ys = data.ys;
+  const capacity = Math.min(end - start + 1, 4 * Math.ceil(Math.abs((xs[end] as number) - (xs[start] as number)) * pixelRatio + 2));
+  if (out.xs.length < capacity) {
+    out.xs = new Float64Array(capacity);
+    out.ys = new Float64Array(capacity);
+  }
+  const outXs = out.xs;
+  const outYs = out.ys;
+  let count = 0;
+  let i = start;
+  while (i <= end) {
+    const firstX = xs[i] as number;
+    const column = Math.floor(firstX * pixelRatio);
+    let j = i;
+    let minIndex = i;
+    let maxIndex = i;
+    let minY = ys[i] as number;
+    let maxY = minY;
+    while (j < end && Math.floor((xs[j + 1] as number) * pixelRatio) === column) {
+      j++;
+      const y = ys[j] as number;
+      if (y < minY) {
+        minY = y;
+        minIndex = j;
+      } else if (y > maxY) {
+        maxY = y;
+        maxIndex = j;
+      }
+    }
+    outXs[count] = firstX;
+    outYs[count++] = ys[i] as number;
+    if (j > i) {
+      const early = minIndex < maxIndex ? minIndex : maxIndex;
+      const late = minIndex < maxIndex ? maxIndex : minIndex;
+      if (early !== i && early !== j) {
+        outXs[count] = xs[early] as number;
+        outYs[count++] = ys[early] as number;
+      }
+      if (late !== i && late !== j && late !== early) {
+        outXs[count] = xs[late] as number;
+        outYs[count++] = ys[late] as number;
+      }
+      outXs[count] = xs[j] as number;
+      outYs[count++] = ys[j] as number;
+    }
+    i = j + 1;
+  }
+  out.start = start;
+  out.end = end;
+  out.pixelRatio = pixelRatio;
+  out.count = count;
+  out.forget();
+  return out;
+}
+
+/** How many points one segment of a simplified line may stand for; bounds the work per point. */
+const MAX_SPAN = 64;
+/** A segment stops looking this many points past its last possible end: one rarely comes later. */
+const MAX_LOOK_AHEAD = 4;
+
+/**
+ * Points from..to of a line that runs one way along x (`direction`), without those within
+ * `tolerance` of the segment that replaces them, into `outXs`/`outYs`; gives their count. From
+ * each kept point the next segment reaches as far as a cone of directions allows: each point
+ * passed over narrows the cone to the directions that pass within the tolerance of it, and may
+ * not lie farther out than the segment's end. Directions are compared by their sine, which grows
+ * with the angle over the half plane ahead, so no angle is computed.
+ */
+export function simplifyPolyline(
+  xs: Float64Array,
+  ys: Float64Array,
+  from: number,
+  to: number,
+  tolerance: number,
+  direction: 1 | -1,
+  outXs: Float64Array,
+  outYs: Float64Array,
+): number {
+  let count = 0;
+  if (to - from < 2 || !(tolerance > 0)) {
+    for (let i = from; i <= to; i++) {
+      outXs[count] = xs[i] as number;
+      outYs[count++] = ys[i] as number;
+    }
+    return count;
+  }
+  let anchor = from;
+  outXs[count] = xs[from] as number;
+  outYs[count++] = ys[from] as number;
+  while (anchor < to) {
+    const ax = xs[anchor] as number;
+    const ay = ys[anchor] as number;
+    let low = -1;
+    let high = 1;
+    let reach = 0;
+    let end = anchor + 1;
+    const last = Math.min(to, anchor + MAX_SPAN);
+    for (let i = anchor + 1; i <= last; i++) {
+      const dx = direction * ((xs[i] as number) - ax);
+      // Only ahead along x is a direction's sine in order with its angle.
+      if (dx < 0) break;
+      const dy = (ys[i] as number) - ay;
+      const distance = Math.sqrt(dx * dx + dy * dy);
+      if (!(distance > 0)) continue;
+      const sine = dy / distance;
+      if (sine >= low && sine <= high && distance >= reach) end = i;
+      else if (i - end > MAX_LOOK_AHEAD) break;
+      if (distance > reach) reach = distance;
+      if (distance <= tolerance) continue;
+      // The cone of point i: its direction, widened by asin(tolerance / distance) each way.
+      const cosine = dx / distance;
+      const widthSine = tolerance / distance;
+      const widthCosine = Math.sqrt(1 - widthSine * widthSine);
+      const below = cosine * widthCosine + sine * widthSine < 0 ? -1 : sine * widthCosine - cosine * widthSine;
+      const above = cosine * widthCosine - sine * widthSine < 0 ? 1 : sine * widthCosine + cosine * widthSine;
+      if (below > low) low = below;
+      if (above < high) high = above;
+      if (low > high) break;
+    }
+    outXs[count] = xs[end] as number;
+    outYs[count++] = ys[end] as number;
+    anchor = end;
+  }
+  return count;
+}
+
+/** Adds points 0..count-1 of the arrays. */
+export function addArrays(out: PathBuffer, xs: Float64Array, ys: Float64Array, count: number): void {
+  for (let i = 0; i < count; i++) out.add(xs[i] as number, ys[i] as number);
+}
+
+/** `simplifyPolyline` into a path, through scratch arrays kept for the next call. */
+export function addSimplified(out: PathBuffer, xs: Float64Array, ys: Float64Array, from: number, to: number, tolerance: number, direction: 1 | -1): void {
+  if (scratchXs.length < to - from + 1) {
+    scratchXs = new Float64Array(2 * (to - from + 1));
+    scratchYs = new Float64Array(2 * (to - from + 1));
+  }
+  addArrays(out, scratchXs, scratchYs, simplifyPolyline(xs, ys, from, to, tolerance, direction, scratchXs, scratchYs));
+}
+
+let scratchXs = new Float64Array(0);
+let scratchYs = new Float64Array(0);
