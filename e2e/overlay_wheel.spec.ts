@@ -1,17 +1,25 @@
 import { expect, test, type Page } from '@playwright/test';
 import { HARNESS_URL } from './harness_url';
 
+/**
+ * Drags a finger through `ys`, one move every 16 ms. The events carry their own time stamps, so
+ * the speed the wheel measures does not depend on how busy the machine is.
+ */
 async function touchDrag(page: Page, x: number, ys: number[], holdMs: number) {
   const cdp = await page.context().newCDPSession(page);
   const [first, ...rest] = ys;
   if (first === undefined) return;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: first }] });
+  const start = Date.now() / 1000;
+  let at = start;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: first }], timestamp: at });
   for (const y of rest) {
     await page.waitForTimeout(16);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    at += 0.016;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }], timestamp: at });
   }
   await page.waitForTimeout(holdMs);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  at += holdMs / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at });
 }
 
 /** The wheel's column offset in px (its rows move up as the wheel turns on). */
