@@ -124,6 +124,9 @@ describe('LinearScale properties', () => {
   it('shows an explicit viewport domain from range start to range end', () => {
     fc.assert(
       fc.property(distinctPair, distinctPair, pixelRange, ([a, b], [c, d], [start, end]) => {
+        // Beyond a millionfold zoom (relative to where the values lie) the pixel translation
+        // outgrows what a double can hold to a ten-thousandth of a pixel; no chart zooms so far.
+        fc.pre(Math.abs(c - d) * 1e6 > Math.max(Math.abs(a), Math.abs(b), Math.abs(c), Math.abs(d)));
         const scale = scaleOf([a, b], start, end);
         scale.viewportDomain = new NumericExtents(Math.min(c, d), Math.max(c, d));
         expect(scale.at(Math.min(c, d))).toBeCloseTo(start, 4);
