@@ -10,7 +10,7 @@ import { Color } from '../common/color';
 import type { GraphicsFactory } from '../common/graphics_factory';
 import { LineStyleSpec, TextStyleSpec } from '../common/style_spec';
 import { domainAxisKey, measureAxisIdKey, measureAxisKey } from '../data/attribute_keys';
-import type { MutableSeries, Series } from '../data/series';
+import { zeroMeasureOffsetFn, type MutableSeries, type Series } from '../data/series';
 import { LayoutConfig, MarginSpec } from '../layout/margin_spec';
 import { BaseChart } from './base_chart';
 import { isCartesianSeriesRenderer } from './series_renderer';
@@ -144,7 +144,7 @@ export abstract class CartesianChart extends BaseChart<number> {
 
   override makeSeries(series: Series<unknown, number>): MutableSeries<number> {
     const processed = super.makeSeries(series);
-    processed.measureOffsetFn ??= () => 0;
+    processed.measureOffsetFn ??= zeroMeasureOffsetFn;
     if (this.domainAxis !== undefined) processed.setAttr(domainAxisKey, this.domainAxis);
     processed.setAttr(measureAxisKey, this.getMeasureAxis({ axisId: series.getAttribute(measureAxisIdKey) }));
     return processed;

@@ -79,6 +79,41 @@ interface SeriesFields<D> {
   readonly outsideLabelStyleAccessorFn: AccessorFn<Maybe<TextStyleSpec>> | undefined;
 }
 
+/**
+ * The offset of a series whose measures are not moved: the chart gives it to series without an
+ * offset accessor, and renderers that know it skip the call per datum.
+ */
+export const zeroMeasureOffsetFn: AccessorFn<Maybe<number>> = () => 0;
+
+/**
+ * The domains and measures of a series as read once when the chart processed it, with the
+ * accessors they were read through: valid while the series still has those accessors.
+ */
+export interface SeriesColumns {
+  readonly count: number;
+  readonly domainFn: AccessorFn<unknown>;
+  readonly measureFn: AccessorFn<Maybe<number>>;
+  /** Every domain, when each is a number; undefined otherwise. */
+  readonly domains: Float64Array | undefined;
+  /** The measures plus 0 (a zero offset), NaN where absent. */
+  readonly measures: Float64Array;
+  /** 1 where the measure is present (neither null nor undefined). */
+  readonly present: Uint8Array;
+}
+
+/** The columns of `series` if they were read through its current accessors. */
+export function columnsOf(series: {
+  readonly columns?: SeriesColumns | undefined;
+  readonly domainFn: AccessorFn<unknown>;
+  readonly measureFn: AccessorFn<Maybe<number>>;
+  readonly data: readonly unknown[];
+}): SeriesColumns | undefined {
+  const columns = series.columns;
+  if (columns === undefined) return undefined;
+  if (columns.domainFn !== series.domainFn || columns.measureFn !== series.measureFn || columns.count !== series.data.length) return undefined;
+  return columns;
+}
+
 function indexed<T, R>(data: readonly T[], fn: TypedAccessorFn<T, R>): AccessorFn<R>;
 function indexed<T, R>(data: readonly T[], fn: TypedAccessorFn<T, R> | undefined): AccessorFn<R> | undefined;
 function indexed<T, R>(data: readonly T[], fn: TypedAccessorFn<T, R> | undefined): AccessorFn<R> | undefined {
@@ -116,9 +151,13 @@ export class Series<T, D = number> implements SeriesFields<D> {
   readonly insideLabelStyleAccessorFn: AccessorFn<Maybe<TextStyleSpec>> | undefined;
   readonly outsideLabelStyleAccessorFn: AccessorFn<Maybe<TextStyleSpec>> | undefined;
   readonly attributes = new SeriesAttributes();
+  /** Reads every domain and measure through the accessors the app wrote, and sums the measures. */
+  readonly readColumns: () => { columns: SeriesColumns; measureTotal: number };
 
   constructor(options: SeriesOptions<T, D>) {
     const data = options.data;
+    const typedDomainFn = options.domainFn;
+    const typedMeasureFn = options.measureFn;
     this.id = options.id;
     this.displayName = options.displayName;
     this.overlaySeries = options.overlaySeries ?? false;
@@ -146,6 +185,33 @@ export class Series<T, D = number> implements SeriesFields<D> {
     this.labelAccessorFn = indexed(data, options.labelAccessorFn);
     this.insideLabelStyleAccessorFn = indexed(data, options.insideLabelStyleAccessorFn);
     this.outsideLabelStyleAccessorFn = indexed(data, options.outsideLabelStyleAccessorFn);
+    const domainFn = this.domainFn;
+    const measureFn = this.measureFn;
+    this.readColumns = () => {
+      const n = data.length;
+      let measureTotal = 0;
+      let domains: Float64Array | undefined = new Float64Array(n);
+      const measures = new Float64Array(n);
+      const present = new Uint8Array(n);
+      for (let i = 0; i < n; i++) {
+        const datum = data[i] as T;
+        if (domains !== undefined) {
+          const domain = typedDomainFn(datum, i);
+          if (typeof domain === 'number') domains[i] = domain;
+          else domains = undefined;
+        }
+        const measure = typedMeasureFn(datum, i);
+        if (measure != null) {
+          measureTotal += measure;
+          // As a zero offset leaves it: a measure of -0 reads 0, as it does when offset by 0.
+          measures[i] = measure + 0;
+          present[i] = 1;
+        } else {
+          measures[i] = NaN;
+        }
+      }
+      return { columns: { count: n, domainFn, measureFn, domains, measures, present }, measureTotal };
+    };
   }
 
   getAttribute<V>(key: TypedKey<V>): V | undefined {
@@ -164,6 +230,8 @@ export interface ImmutableSeries<D = number> extends SeriesFields<D> {
   readonly givenMeasureFn: AccessorFn<Maybe<number>>;
   readonly givenMeasureLowerBoundFn: AccessorFn<Maybe<number>> | undefined;
   readonly givenMeasureUpperBoundFn: AccessorFn<Maybe<number>> | undefined;
+  /** The domains and measures read when the series was processed; see `columnsOf`. */
+  readonly columns?: SeriesColumns | undefined;
   getAttr<V>(key: TypedKey<V>): V | undefined;
   /** Same data list object and equal id. */
   equals(other: unknown): boolean;
@@ -208,6 +276,7 @@ export class MutableSeries<D = number> implements ImmutableSeries<D> {
   labelAccessorFn: AccessorFn<string> | undefined;
   insideLabelStyleAccessorFn: AccessorFn<Maybe<TextStyleSpec>> | undefined;
   outsideLabelStyleAccessorFn: AccessorFn<Maybe<TextStyleSpec>> | undefined;
+  columns: SeriesColumns | undefined;
   readonly attributes = new SeriesAttributes();
 
   private constructor(source: Omit<MutableFields<D>, 'getAttr' | 'equals'>, attributes: SeriesAttributes) {
@@ -243,6 +312,7 @@ export class MutableSeries<D = number> implements ImmutableSeries<D> {
     this.labelAccessorFn = source.labelAccessorFn;
     this.insideLabelStyleAccessorFn = source.insideLabelStyleAccessorFn;
     this.outsideLabelStyleAccessorFn = source.outsideLabelStyleAccessorFn;
+    this.columns = source.columns;
     this.attributes.mergeFrom(attributes);
   }
 
@@ -250,9 +320,16 @@ export class MutableSeries<D = number> implements ImmutableSeries<D> {
   static fromSeries<D>(series: Series<unknown, D>): MutableSeries<D> {
     const { domainFn, measureFn } = series;
     let measureTotal = 0;
-    for (let i = 0; i < series.data.length; i++) {
-      const measure = measureFn(i);
-      if (measure != null) measureTotal += measure;
+    let columns: SeriesColumns | undefined;
+    if (typeof series.readColumns === 'function') {
+      const read = series.readColumns();
+      columns = read.columns;
+      measureTotal = read.measureTotal;
+    } else {
+      for (let i = 0; i < series.data.length; i++) {
+        const measure = measureFn(i);
+        if (measure != null) measureTotal += measure;
+      }
     }
     return new MutableSeries<D>(
       {
@@ -265,6 +342,7 @@ export class MutableSeries<D = number> implements ImmutableSeries<D> {
         givenMeasureLowerBoundFn: series.measureLowerBoundFn,
         givenMeasureUpperBoundFn: series.measureUpperBoundFn,
         labelAccessorFn: series.labelAccessorFn ?? ((index) => String(domainFn(index))),
+        columns,
       },
       series.attributes,
     );

@@ -12,7 +12,7 @@ import { Rectangle, type Point } from '../common/geometry';
 import { domainAxisKey, measureAxisKey } from '../data/attribute_keys';
 import { AttributeKey } from '../data/attributes';
 import { DatumDetails } from '../data/datum_details';
-import type { ImmutableSeries, Maybe, MutableSeries } from '../data/series';
+import { columnsOf, zeroMeasureOffsetFn, type ImmutableSeries, type Maybe, type MutableSeries } from '../data/series';
 import type { SeriesDatum } from '../data/series_datum';
 import { LayoutPosition, ViewMargin } from '../layout/layout_view';
 import { DomainRange } from './domain_range';
@@ -165,9 +165,17 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
     }
     const { id, domainFn, measureFn, measureOffsetFn, colorFn, areaColorFn, dashPatternFn, strokeWidthPxFn } = series;
     const n = series.data.length;
-    let domains: Float64Array | undefined = new Float64Array(n);
-    const present = new Uint8Array(n);
-    const measures = new Float64Array(n);
+    // The domains and measures the chart read when it processed the series, if still valid.
+    const columns = columnsOf(series);
+    const columnDomains = columns?.domains;
+    const columnMeasures = columns?.measures;
+    const columnPresent = columns?.present;
+    const offsetFn = measureOffsetFn === zeroMeasureOffsetFn ? undefined : measureOffsetFn;
+    let domains: Float64Array | undefined = columnDomains ?? new Float64Array(n);
+    // Without an offset the column's measures and presence are the series' own: kept, not copied.
+    const ownColumns = columnMeasures !== undefined && columnPresent !== undefined && offsetFn === undefined;
+    const present = ownColumns ? columnPresent : new Uint8Array(n);
+    const measures = ownColumns ? columnMeasures : new Float64Array(n);
     const segments: Segment<D>[] = [];
     const usedKeys = new Set<string>();
     let segmentNumber = 0;
@@ -187,80 +195,106 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
     let low = Infinity;
     let high = -Infinity;
 
-    for (let i = 0; i < n; i++) {
-      const domain = domainFn(i);
-      const measure = measureFn(i);
-      const offset = measureOffsetFn === undefined ? 0 : measureOffsetFn(i);
-      const numeric = typeof domain === 'number';
-      if (domains !== undefined) {
-        if (numeric) domains[i] = domain;
-        else domains = undefined;
-      }
-      if (measure != null && offset != null) {
-        present[i] = 1;
-        measures[i] = measure + offset;
-      } else {
-        measures[i] = NaN;
-      }
-      if (domain == null || measure == null) continue;
-
-      const color = colorFn === undefined ? undefined : colorFn(i);
-      const dash = ownDash ? ownDashPattern : dashPatternFn(i);
-      let width = fixedWidth;
-      let rounded = fixedRounded;
-      if (widthFn !== undefined) {
-        width = widthFn(i) ?? fixedWidth;
-        rounded = roundedWidth(width);
-      }
-      if (
-        current !== undefined &&
-        rounded === styleWidth &&
-        (color === styleColor || sameKeyColor(color, styleColor)) &&
-        (dash === styleDash || sameDashPattern(dash, styleDash))
-      ) {
-        if (numeric) {
+    // With the columns, no offset, dash or width of its own, a datum that has the very colour
+    // object of the current segment only widens it: that common case runs without the checks.
+    const fast = columnDomains !== undefined && ownColumns && ownDash && widthFn === undefined && !Number.isNaN(fixedRounded);
+    let pendingIndex = -1;
+    let pendingColor: Color | null | undefined;
+    let i = 0;
+    while (i < n) {
+      if (fast && current !== undefined) {
+        const cd = columnDomains;
+        for (; i < n; i++) {
+          if (present[i] !== 1) continue;
+          const color = colorFn === undefined ? undefined : colorFn(i);
+          if (color !== styleColor) {
+            pendingIndex = i;
+            pendingColor = color;
+            break;
+          }
+          const domain = cd[i] as number;
           if (domain < low) low = domain;
           if (domain > high) high = domain;
-        } else {
-          current.domainExtent.includePoint(domain);
         }
-        continue;
+        if (i >= n) break;
       }
-      if (current !== undefined && low <= high) {
-        current.domainExtent.includePoint(low as D);
-        current.domainExtent.includePoint(high as D);
+      for (const end = i + 1; i < end; i++) {
+        const domain = columnDomains !== undefined ? (columnDomains[i] as D) : domainFn(i);
+        const measure = ownColumns ? (present[i] === 1 ? measures[i] : null) : measureFn(i);
+        const offset = offsetFn === undefined ? 0 : offsetFn(i);
+        const numeric = typeof domain === 'number';
+        if (domains !== undefined && domains !== columnDomains) {
+          if (numeric) domains[i] = domain;
+          else domains = undefined;
+        }
+        if (!ownColumns) {
+          if (measure != null && offset != null) {
+            present[i] = 1;
+            measures[i] = measure + offset;
+          } else {
+            measures[i] = NaN;
+          }
+        }
+        if (domain == null || measure == null) continue;
+
+        const color = i === pendingIndex ? pendingColor : colorFn === undefined ? undefined : colorFn(i);
+        const dash = ownDash ? ownDashPattern : dashPatternFn(i);
+        let width = fixedWidth;
+        let rounded = fixedRounded;
+        if (widthFn !== undefined) {
+          width = widthFn(i) ?? fixedWidth;
+          rounded = roundedWidth(width);
+        }
+        if (
+          current !== undefined &&
+          rounded === styleWidth &&
+          (color === styleColor || sameKeyColor(color, styleColor)) &&
+          (dash === styleDash || sameDashPattern(dash, styleDash))
+        ) {
+          if (numeric) {
+            if (domain < low) low = domain;
+            if (domain > high) high = domain;
+          } else {
+            current.domainExtent.includePoint(domain);
+          }
+          continue;
+        }
+        if (current !== undefined && low <= high) {
+          current.domainExtent.includePoint(low as D);
+          current.domainExtent.includePoint(high as D);
+        }
+        low = Infinity;
+        high = -Infinity;
+        let key = styleKey(id, segmentNumber, color, dash, width);
+        if (key === previousKey && current !== undefined) {
+          current.domainExtent.includePoint(domain);
+          continue;
+        }
+        if (usedKeys.has(key)) {
+          segmentNumber++;
+          key = styleKey(id, segmentNumber, color, dash, width);
+        }
+        // A segment reaches to the first point of the next one, so that the two join.
+        current?.domainExtent.includePoint(domain);
+        current = {
+          color: color ?? undefined,
+          areaColor: areaColorFn?.(i) ?? undefined,
+          dashPattern: dash ?? undefined,
+          domainExtent: new DomainRange<D>(domain, domain),
+          strokeWidthPx: width,
+          styleKey: key,
+          roundEndCaps: config.roundEndCaps,
+          lineKeys: [],
+          areaKeys: [],
+          boundsKeys: [],
+        };
+        segments.push(current);
+        usedKeys.add(key);
+        previousKey = key;
+        styleColor = color;
+        styleDash = dash;
+        styleWidth = rounded;
       }
-      low = Infinity;
-      high = -Infinity;
-      let key = styleKey(id, segmentNumber, color, dash, width);
-      if (key === previousKey && current !== undefined) {
-        current.domainExtent.includePoint(domain);
-        continue;
-      }
-      if (usedKeys.has(key)) {
-        segmentNumber++;
-        key = styleKey(id, segmentNumber, color, dash, width);
-      }
-      // A segment reaches to the first point of the next one, so that the two join.
-      current?.domainExtent.includePoint(domain);
-      current = {
-        color: color ?? undefined,
-        areaColor: areaColorFn?.(i) ?? undefined,
-        dashPattern: dash ?? undefined,
-        domainExtent: new DomainRange<D>(domain, domain),
-        strokeWidthPx: width,
-        styleKey: key,
-        roundEndCaps: config.roundEndCaps,
-        lineKeys: [],
-        areaKeys: [],
-        boundsKeys: [],
-      };
-      segments.push(current);
-      usedKeys.add(key);
-      previousKey = key;
-      styleColor = color;
-      styleDash = dash;
-      styleWidth = rounded;
     }
     if (current !== undefined && low <= high) {
       current.domainExtent.includePoint(low as D);
