@@ -5,6 +5,7 @@ import { getAnimatedColor } from '../common/chart_canvas';
 import type { Color } from '../common/color';
 import type { DomainRange } from './domain_range';
 import { DrawnPath, FlatPoints, OwnedPoints, type PointList, type SeriesPositions } from './positions';
+import { AnimatedStates, type Tweenable } from './animated_states';
 
 /** A run of datums that share colour, dash pattern and stroke width. */
 export interface StyleSegment<D> {
@@ -139,45 +140,17 @@ function viewedPositions(points: PointList): SeriesPositions | undefined {
   return (source as Partial<{ data: SeriesPositions }>).data;
 }
 
-/** What a wrapper needs of the element it animates. */
-interface Animatable<E> {
+/** What a line or area wrapper needs of the element it animates. */
+interface Animatable<E> extends Tweenable<E> {
   points: PointList;
   readonly measureZeroPx: number;
   readonly positions: SeriesPositions | undefined;
-  clone(): E;
-  updateAnimationPercent(previous: E, target: E, percent: number): void;
 }
 
-/** The states of one drawn element: where the drawing comes from, where it goes, and the last one drawn. */
-abstract class AnimatedElement<E extends Animatable<E>> {
-  previous: E | undefined;
-  target: E | undefined;
-  current: E | undefined;
-  isAnimatingOut = false;
+/** A drawn line or area across an animation, with the points last handed to the canvas. */
+abstract class AnimatedElement<E extends Animatable<E>> extends AnimatedStates<E> {
   /** The points last handed to the canvas. */
   readonly drawnPath = new DrawnPath();
-
-  constructor(
-    readonly key: string,
-    readonly overlaySeries: boolean,
-  ) {}
-
-  setNewTarget(element: E): void {
-    this.isAnimatingOut = false;
-    this.current ??= element.clone();
-    this.previous = this.current.clone();
-    this.target = element;
-  }
-
-  protected currentAt(animationPercent: number): E | undefined {
-    const { previous, target, current } = this;
-    if (animationPercent === 1.0 || previous === undefined || target === undefined || current === undefined) {
-      this.current = this.previous = target;
-      return target;
-    }
-    current.updateAnimationPercent(previous, target, animationPercent);
-    return current;
-  }
 
   /** Collapses the drawing, from the state drawn last, onto the measure-zero line. */
   animateOut(): void {

@@ -14,6 +14,7 @@ import type { AccessorFn, ImmutableSeries, Maybe, MutableSeries } from '../data/
 import type { SeriesDatum } from '../data/series_datum';
 import { LayoutPosition, ViewMargin } from '../layout/layout_view';
 import { NO_DATUM_DISTANCE } from './nearest_datum';
+import { AnimatedStates } from './animated_states';
 import { PointRendererConfig } from './point_renderer_config';
 
 /** The symbol id of a datum drawn with the renderer's own symbol. */
@@ -122,32 +123,9 @@ export class PointRendererElement<D = number> {
   }
 }
 
-export class AnimatedPoint<D = number> {
-  previous: PointRendererElement<D> | undefined;
-  target: PointRendererElement<D> | undefined;
-  current: PointRendererElement<D> | undefined;
-  isAnimatingOut = false;
-
-  constructor(
-    readonly key: string,
-    readonly overlaySeries: boolean,
-  ) {}
-
-  setNewTarget(element: PointRendererElement<D>): void {
-    this.isAnimatingOut = false;
-    this.current ??= element.clone();
-    this.previous = this.current.clone();
-    this.target = element;
-  }
-
+export class AnimatedPoint<D = number> extends AnimatedStates<PointRendererElement<D>> {
   getCurrentPoint(animationPercent: number): PointRendererElement<D> | undefined {
-    const { previous, target, current } = this;
-    if (animationPercent === 1.0 || previous === undefined || target === undefined || current === undefined) {
-      this.current = this.previous = target;
-      return target;
-    }
-    current.updateAnimationPercent(previous, target, animationPercent);
-    return current;
+    return this.currentAt(animationPercent);
   }
 
   /** Shrinks the point to nothing on the measure-zero pixel. */
