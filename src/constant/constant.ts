@@ -1,11 +1,7 @@
 // Payment result codes, the agreement and background-running tutorial pages, one preference key
 // and the map web service's key. The hosts and the key are settings (see .env.example).
 import { serviceSettings } from '../io/service_settings';
-
-function envText(name: string, fallback: string): string {
-  const value: unknown = (import.meta.env as Record<string, unknown>)[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
-}
+import { envText } from '../util/env';
 
 /** Host of the maker's web pages (agreements). */
 const WEB_HOST = envText('VITE_WEB_HOST', 'www.example.invalid');

@@ -1,12 +1,6 @@
-/**
- * Settings of the service client, read once from the build's environment (`VITE_*`, see
- * .env.example). The values are placeholders unless a local .env sets them; none is ever logged.
- */
-
-function envText(name: string, fallback: string): string {
-  const value: unknown = (import.meta.env as Record<string, unknown>)[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
-}
+// Settings of the service client, read once from the build's environment (`VITE_*`, see
+// .env.example). The values are placeholders unless a local .env sets them; none is ever logged.
+import { envText } from '../util/env';
 
 export interface ServiceSettings {
   /** The maker's domain; an own service lives at "<prefix>-api.<domain>". */

@@ -6,6 +6,7 @@ import { platformOs } from '../platform/files/platform_os';
 import { PrefKeys } from './pref_keys';
 import { RateAppDialog, type RateChoice } from './rate_app_dialog';
 import { localSettings } from './settings';
+import { envText } from './env';
 
 // The rate-app prompt: at most once per run, once per app version, and not within 30 days of
 // the last one. Five stars lead to the store; on iOS the system's in-app rating prompt is offered
@@ -19,11 +20,6 @@ export const RATE_DATE_EXPIRY_MS = 31_536_000_000;
 export const IOS_IN_APP_RATING_VERSION = 103;
 /** More stored in-app prompts than this: the review page instead. */
 export const RATE_DATE_COUNT = 2;
-
-function envText(name: string, fallback: string): string {
-  const value: unknown = (import.meta.env as Record<string, unknown>)[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
-}
 
 /** The App Store's review page of the app (settings: the page's address and the app's store id). */
 export function appStoreReviewUrl(): string {

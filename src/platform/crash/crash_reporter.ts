@@ -1,10 +1,6 @@
 // The crash reporter: every error that no page catches ends here. It logs the error and keeps
 // the report (the latest ones, in memory) with the options it was started with.
-
-function envText(name: string, fallback: string): string {
-  const value: unknown = (import.meta.env as Record<string, unknown>)[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
-}
+import { envText } from '../../util/env';
 
 /** The crash-report service's app ids (10 hexadecimal digits each): settings, never logged. */
 export const crashSettings = {
