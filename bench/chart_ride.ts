@@ -66,29 +66,28 @@ export function rideChartData(durationSeconds = 10 * 3600, seed = 20240413): Rid
   return { speed, heart, maxSpeed, minHeart, maxHeart, aligned: [xs, speeds, hearts] };
 }
 
+/**
+ * One series as the chart page builds each of its metrics, in one place: the colour for every
+ * point, the area colour only for the main series, the point's x and y.
+ */
+function metricSeries(id: string, displayName: string, hex: string, points: RideChartPoint[], includeArea: boolean): Series<RideChartPoint, number> {
+  const color = Color.fromHex(hex);
+  return new Series<RideChartPoint, number>({
+    id,
+    displayName,
+    data: points,
+    seriesColor: color,
+    colorFn: () => color,
+    ...(includeArea ? { areaColorFn: () => color } : {}),
+    domainFn: (p) => p.x,
+    measureFn: (p) => p.y,
+  });
+}
+
 /** The page's series: speed with an area of its own colour, heart rate on the secondary axis. */
 export function rideSeries(data: RideChartData): Series<RideChartPoint, number>[] {
-  const speedColor = Color.fromHex(SPEED_COLOR);
-  const heartColor = Color.fromHex(HEART_COLOR);
-  const speed = new Series<RideChartPoint, number>({
-    id: 'speed',
-    displayName: '速度',
-    data: data.speed,
-    seriesColor: speedColor,
-    colorFn: () => speedColor,
-    areaColorFn: () => speedColor,
-    domainFn: (p) => p.x,
-    measureFn: (p) => p.y,
-  });
-  const heart = new Series<RideChartPoint, number>({
-    id: 'heart',
-    displayName: '心率',
-    data: data.heart,
-    seriesColor: heartColor,
-    colorFn: () => heartColor,
-    domainFn: (p) => p.x,
-    measureFn: (p) => p.y,
-  });
+  const speed = metricSeries('speed', '速度', SPEED_COLOR, data.speed, true);
+  const heart = metricSeries('heart', '心率', HEART_COLOR, data.heart, false);
   heart.setAttribute(measureAxisIdKey, SECONDARY_MEASURE_AXIS_ID);
   return [speed, heart];
 }

@@ -31,6 +31,23 @@ describe('LinearScale', () => {
     expect(scaleOf(values, 0, 1).domainStepSize).toBe(step);
   });
 
+  it('gives the same extent and step for values added in bulk as one at a time', () => {
+    const value = fc.oneof(fc.double({ min: -1e6, max: 1e6 }), fc.constantFrom(NaN, Infinity, -Infinity, 0, 0));
+    fc.assert(
+      fc.property(fc.array(fc.tuple(fc.array(value, { maxLength: 12 }), fc.boolean())), (parts) => {
+        const single = new LinearScale();
+        const bulk = new LinearScale();
+        for (const [values, inBulk] of parts) {
+          for (const v of values) single.addDomain(v);
+          if (inBulk) bulk.addDomains(Float64Array.from(values), 0, values.length - 1);
+          else for (const v of values) bulk.addDomain(v);
+        }
+        expect(bulk.dataExtent).toEqual(single.dataExtent);
+        expect(bulk.domainStepSize).toBe(single.domainStepSize);
+      }),
+    );
+  });
+
   it('runs a vertical range from the bottom edge upwards', () => {
     const scale = scaleOf([0, 100], 300, 0);
     expect([scale.at(0), scale.at(100), scale.at(50)]).toEqual([300, 0, 150]);

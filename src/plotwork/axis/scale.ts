@@ -55,9 +55,14 @@ export class ScaleOutputExtent {
 export class LinearScaleDomainInfo {
   dataMin = Infinity;
   dataMax = -Infinity;
-  lastValue: number | undefined = undefined;
-  /** Smallest non-zero distance between two values added one after the other. */
-  minStep = Infinity;
+  private last: number | undefined = undefined;
+  private step = Infinity;
+  /**
+   * Lists of values added in bulk whose steps are not yet counted, as (values, from, to) triples:
+   * the extent is all that most draws need, so the steps are walked only when asked for. The
+   * lists are a series' columns, which do not change once read.
+   */
+  private pending: (ArrayLike<number> | number)[] = [];
 
   /** The data range; an empty domain is 0 to 1. */
   get extent(): NumericExtents {
@@ -68,35 +73,67 @@ export class LinearScaleDomainInfo {
     return (Number.isFinite(this.dataMax) ? this.dataMax : 1.0) - (Number.isFinite(this.dataMin) ? this.dataMin : 0.0);
   }
 
-  addDomainValue(value: number | null | undefined): void {
-    if (value == null || !Number.isFinite(value)) return;
-    this.extendDomain(value);
-    if (this.lastValue !== undefined) {
-      const d = Math.abs(value - this.lastValue);
-      if (d !== 0.0 && d < this.minStep) this.minStep = d;
-    }
-    this.lastValue = value;
+  /** The last finite value added. */
+  get lastValue(): number | undefined {
+    this.countSteps();
+    return this.last;
   }
 
-  /** `addDomainValue` of `values[from..to]` in order, in one loop. */
+  /** Smallest non-zero distance between two finite values added one after the other. */
+  get minStep(): number {
+    this.countSteps();
+    return this.step;
+  }
+
+  addDomainValue(value: number | null | undefined): void {
+    if (value == null || !Number.isFinite(value)) return;
+    this.countSteps();
+    this.extendDomain(value);
+    if (this.last !== undefined) {
+      const d = Math.abs(value - this.last);
+      if (d !== 0.0 && d < this.step) this.step = d;
+    }
+    this.last = value;
+  }
+
+  /** `addDomainValue` of `values[from..to]` in order. */
   addDomainValues(values: ArrayLike<number>, from: number, to: number): void {
-    let { dataMin, dataMax, minStep } = this;
-    // NaN for no last value: a step from it is NaN, which never counts.
-    let last = this.lastValue ?? NaN;
+    if (to < from) return;
+    let { dataMin, dataMax } = this;
     for (let i = from; i <= to; i++) {
       const value = values[i] as number;
-      // Finite values only: for NaN and the infinities value - value is NaN.
-      if (!(value - value === 0)) continue;
-      if (value < dataMin) dataMin = value;
-      if (value > dataMax) dataMax = value;
-      const d = Math.abs(value - last);
-      if (d !== 0.0 && d < minStep) minStep = d;
-      last = value;
+      // NaN fails both tests, and the infinities never widen a finite extent past what the
+      // extent getter reads as unset, so only finite values count, as one at a time.
+      if (value < dataMin && value !== -Infinity) dataMin = value;
+      if (value > dataMax && value !== Infinity) dataMax = value;
     }
     this.dataMin = dataMin;
     this.dataMax = dataMax;
-    if (!Number.isNaN(last)) this.lastValue = last;
-    this.minStep = minStep;
+    this.pending.push(values, from, to);
+  }
+
+  private countSteps(): void {
+    const pending = this.pending;
+    if (pending.length === 0) return;
+    let step = this.step;
+    // NaN for no last value: a step from it is NaN, which never counts.
+    let last = this.last ?? NaN;
+    for (let k = 0; k < pending.length; k += 3) {
+      const values = pending[k] as ArrayLike<number>;
+      const to = pending[k + 2] as number;
+      for (let i = pending[k + 1] as number; i <= to; i++) {
+        const value = values[i] as number;
+        // Finite values only: for NaN and the infinities value - value is NaN.
+        if (!(value - value === 0)) continue;
+        const d = Math.abs(value - last);
+        // In this order: the optimised loop runs several times faster than with the zero test first.
+        if (d < step && d !== 0.0) step = d;
+        last = value;
+      }
+    }
+    pending.length = 0;
+    this.step = step;
+    if (!Number.isNaN(last)) this.last = last;
   }
 
   /** Widens the range to hold the value; whether it changed. */
@@ -117,16 +154,18 @@ export class LinearScaleDomainInfo {
   reset(): void {
     this.dataMin = Infinity;
     this.dataMax = -Infinity;
-    this.lastValue = undefined;
-    this.minStep = Infinity;
+    this.last = undefined;
+    this.step = Infinity;
+    this.pending.length = 0;
   }
 
   copy(): LinearScaleDomainInfo {
+    this.countSteps();
     const info = new LinearScaleDomainInfo();
     info.dataMin = this.dataMin;
     info.dataMax = this.dataMax;
-    info.lastValue = this.lastValue;
-    info.minStep = this.minStep;
+    info.last = this.last;
+    info.step = this.step;
     return info;
   }
 }

@@ -165,17 +165,21 @@ export class Series<T, D = number> implements SeriesFields<D> {
     this.seriesColor = options.seriesColor;
     this.data = data;
     this.keyFn = indexed(data, options.keyFn);
-    this.domainFn = indexed(data, options.domainFn);
+    // The accessors read for every datum of every draw get wrappers of their own: a wrapper
+    // shared by every kind of accessor calls so many functions that none is inlined into it.
+    this.domainFn = (index) => typedDomainFn(data[index] as T, index);
     this.domainFormatterFn = indexed(data, options.domainFormatterFn);
     this.domainLowerBoundFn = indexed(data, options.domainLowerBoundFn);
     this.domainUpperBoundFn = indexed(data, options.domainUpperBoundFn);
-    this.measureFn = indexed(data, options.measureFn);
+    this.measureFn = (index) => typedMeasureFn(data[index] as T, index);
     this.measureFormatterFn = indexed(data, options.measureFormatterFn);
     this.measureLowerBoundFn = indexed(data, options.measureLowerBoundFn);
     this.measureUpperBoundFn = indexed(data, options.measureUpperBoundFn);
     this.measureOffsetFn = indexed(data, options.measureOffsetFn);
-    this.areaColorFn = indexed(data, options.areaColorFn);
-    this.colorFn = indexed(data, options.colorFn);
+    const areaColorFn = options.areaColorFn;
+    this.areaColorFn = areaColorFn === undefined ? undefined : (index) => areaColorFn(data[index] as T, index);
+    const colorFn = options.colorFn;
+    this.colorFn = colorFn === undefined ? undefined : (index) => colorFn(data[index] as T, index);
     this.dashPatternFn = indexed(data, options.dashPatternFn);
     this.fillColorFn = indexed(data, options.fillColorFn);
     this.fillPatternFn = indexed(data, options.fillPatternFn);

@@ -91,11 +91,13 @@ describe('simplifyPolyline', () => {
     const line = fc.array(fc.tuple(fc.double({ min: 0, max: 3, noNaN: true }), fc.double({ min: -20, max: 20, noNaN: true })), { minLength: 3, maxLength: 80 });
     fc.assert(
       fc.property(line, fc.double({ min: 0.05, max: 2, noNaN: true }), fc.boolean(), (steps, tolerance, falling) => {
-        // x moves one way only, as a line of one series does.
+        // x moves one way only, as a line of one series does, in steps of pixel fractions (not
+        // of subnormal doubles); a tiny rise per index keeps every point apart from the others,
+        // so that the walk below can tell which ones were kept.
         let x = 0;
-        const points = steps.map(([dx, y]) => {
-          x += falling ? -dx : dx;
-          return { x, y };
+        const points = steps.map(([dx, y], i) => {
+          x += (falling ? -1 : 1) * Math.round(dx * 1000) / 1000;
+          return { x, y: Math.round(y * 1000) / 1000 + i * 1e-7 };
         });
         const xs = Float64Array.from(points.map((p) => p.x));
         const ys = Float64Array.from(points.map((p) => p.y));
