@@ -43,7 +43,11 @@ describe('LinearScale', () => {
           else for (const v of values) bulk.addDomain(v);
         }
         expect(bulk.dataExtent).toEqual(single.dataExtent);
+        const copy = bulk.copy();
+        copy.addDomain(0.5);
         expect(bulk.domainStepSize).toBe(single.domainStepSize);
+        single.addDomain(0.5);
+        expect(copy.domainStepSize).toBe(single.domainStepSize);
       }),
     );
   });

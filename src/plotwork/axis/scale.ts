@@ -58,9 +58,9 @@ export class LinearScaleDomainInfo {
   private last: number | undefined = undefined;
   private step = Infinity;
   /**
-   * Lists of values added in bulk whose steps are not yet counted, as (values, from, to) triples:
-   * the extent is all that most draws need, so the steps are walked only when asked for. The
-   * lists are a series' columns, which do not change once read.
+   * Values whose steps are not yet counted, as (values, from, to) triples, or (value, 0, 0) for
+   * one value added on its own: the extent is all that most draws need, so the steps are walked
+   * only when asked for. The lists are a series' columns, which do not change once read.
    */
   private pending: (ArrayLike<number> | number)[] = [];
 
@@ -87,13 +87,8 @@ export class LinearScaleDomainInfo {
 
   addDomainValue(value: number | null | undefined): void {
     if (value == null || !Number.isFinite(value)) return;
-    this.countSteps();
     this.extendDomain(value);
-    if (this.last !== undefined) {
-      const d = Math.abs(value - this.last);
-      if (d !== 0.0 && d < this.step) this.step = d;
-    }
-    this.last = value;
+    this.pending.push(value, 0, 0);
   }
 
   /** `addDomainValue` of `values[from..to]` in order. */
@@ -119,7 +114,14 @@ export class LinearScaleDomainInfo {
     // NaN for no last value: a step from it is NaN, which never counts.
     let last = this.last ?? NaN;
     for (let k = 0; k < pending.length; k += 3) {
-      const values = pending[k] as ArrayLike<number>;
+      const entry = pending[k] as ArrayLike<number> | number;
+      if (typeof entry === 'number') {
+        const d = Math.abs(entry - last);
+        if (d < step && d !== 0.0) step = d;
+        last = entry;
+        continue;
+      }
+      const values = entry;
       const to = pending[k + 2] as number;
       for (let i = pending[k + 1] as number; i <= to; i++) {
         const value = values[i] as number;
@@ -160,12 +162,12 @@ export class LinearScaleDomainInfo {
   }
 
   copy(): LinearScaleDomainInfo {
-    this.countSteps();
     const info = new LinearScaleDomainInfo();
     info.dataMin = this.dataMin;
     info.dataMax = this.dataMax;
     info.last = this.last;
     info.step = this.step;
+    info.pending = this.pending.slice();
     return info;
   }
 }

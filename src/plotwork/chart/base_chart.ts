@@ -1,12 +1,13 @@
 // The drawing-independent chart: turns the app's series into processed series, hands them to
 // their renderers, and runs measure, layout and paint of its views through the layout manager.
+import { chartBuffers } from '../common/buffer_pool';
 import type { ChartCanvas } from '../common/chart_canvas';
 import type { ChartContext } from '../common/chart_context';
 import type { Point, Rectangle } from '../common/geometry';
 import type { GraphicsFactory } from '../common/graphics_factory';
 import type { DatumDetails } from '../data/datum_details';
 import { rendererIdKey, rendererKey } from '../data/attribute_keys';
-import { MutableSeries, type Series } from '../data/series';
+import { columnBuffers, MutableSeries, type Series, type SeriesColumns } from '../data/series';
 import { MutableSelectionModel, SelectionModelType } from '../data/selection_model';
 import { LayoutManagerImpl } from '../layout/layout_manager';
 import type { LayoutView } from '../layout/layout_view';
@@ -103,6 +104,14 @@ export abstract class BaseChart<D = number> {
     this.attachedBehaviors.length = 0;
     this.behaviorsByRole.clear();
     for (const model of this.selectionModels.values()) model.clearAllListeners();
+    for (const renderer of this.renderersById.values()) renderer.dispose?.();
+    // The columns read for the last draw go back to the pool with the renderers' positions.
+    const columns = new Set<SeriesColumns>();
+    for (const series of [...(this.drawnSeriesList ?? []), ...(this.currentSeries ?? [])]) if (series.columns !== undefined) columns.add(series.columns);
+    this.drawnSeriesList = undefined;
+    this.currentSeries = undefined;
+    this.rendererToSeriesList = undefined;
+    chartBuffers.give([...columns].flatMap(columnBuffers));
   }
 
   // ---- Series and renderers ----

@@ -18,6 +18,8 @@ export interface SeriesRenderer<D = number> extends LayoutView {
   rendererId: string;
   readonly symbolRenderer: SymbolRenderer | undefined;
   onAttach(chart: BaseChart<D>): void;
+  /** The chart is disposed: let go of what the drawings held. */
+  dispose?(): void;
   /** Colours and other per-series values, before preprocessing. */
   configureSeries(seriesList: readonly MutableSeries<D>[]): void;
   preprocessSeries(seriesList: readonly MutableSeries<D>[]): void;

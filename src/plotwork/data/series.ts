@@ -1,6 +1,7 @@
 // The series the app builds for each line of a chart, and the processed copy the chart makes of
 // it for each draw. Per-datum values are read through index accessors so that renderers never
 // see the app's datum type.
+import { chartBuffers } from '../common/buffer_pool';
 import type { Color } from '../common/color';
 import type { TextStyleSpec } from '../common/style_spec';
 import { SeriesAttributes, type TypedKey } from './attributes';
@@ -114,6 +115,13 @@ export function columnsOf(series: {
   return columns;
 }
 
+/** The buffers of `columns`, for a chart that is disposed to give back. */
+export function columnBuffers(columns: SeriesColumns): ArrayBufferLike[] {
+  const buffers: ArrayBufferLike[] = [columns.measures.buffer, columns.present.buffer];
+  if (columns.domains !== undefined) buffers.push(columns.domains.buffer);
+  return buffers;
+}
+
 function indexed<T, R>(data: readonly T[], fn: TypedAccessorFn<T, R>): AccessorFn<R>;
 function indexed<T, R>(data: readonly T[], fn: TypedAccessorFn<T, R> | undefined): AccessorFn<R> | undefined;
 function indexed<T, R>(data: readonly T[], fn: TypedAccessorFn<T, R> | undefined): AccessorFn<R> | undefined {
@@ -194,15 +202,19 @@ export class Series<T, D = number> implements SeriesFields<D> {
     this.readColumns = () => {
       const n = data.length;
       let measureTotal = 0;
-      let domains: Float64Array | undefined = new Float64Array(n);
-      const measures = new Float64Array(n);
-      const present = new Uint8Array(n);
+      let domains: Float64Array | undefined = chartBuffers.float64s(n);
+      const measures = chartBuffers.float64s(n);
+      const present = chartBuffers.uint8s(n);
       for (let i = 0; i < n; i++) {
         const datum = data[i] as T;
         if (domains !== undefined) {
           const domain = typedDomainFn(datum, i);
-          if (typeof domain === 'number') domains[i] = domain;
-          else domains = undefined;
+          if (typeof domain === 'number') {
+            domains[i] = domain;
+          } else {
+            chartBuffers.give([domains.buffer]);
+            domains = undefined;
+          }
         }
         const measure = typedMeasureFn(datum, i);
         if (measure != null) {

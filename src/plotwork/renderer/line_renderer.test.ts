@@ -7,6 +7,7 @@ import type { ChartContext } from '../common/chart_context';
 import type { Point } from '../common/geometry';
 import { Color } from '../common/color';
 import { DatumDetails } from '../data/datum_details';
+import { chartBuffers } from '../common/buffer_pool';
 import { Series } from '../data/series';
 import { SeriesDatum } from '../data/series_datum';
 import { FixedWidthGraphicsFactory } from '../testing/fixed_width_text';
@@ -454,5 +455,28 @@ describe('colours of a series', () => {
     });
     const [area] = ride.draw([series]).polygons;
     expect(area?.fill?.rgbaHexString).toBe('#111111ff');
+  });
+});
+
+describe('LineRenderer and the buffer pool', () => {
+  it('draws with the buffers of a destroyed chart as a new chart does, and never with those of a live one', () => {
+    // Long enough that the columns and positions are pooled (64 kB and more).
+    const first = wave(20_000, 0.0005);
+    const second = wave(20_000, 0.0005, 25);
+    const picture = (canvas: RecordingChartCanvas): [number, number][][] => seriesDrawings(canvas).map(xy);
+    const gone = rideChart();
+    const expected = picture(gone.draw([speedSeries(second)]));
+    const live = rideChart();
+    const livePicture = picture(live.draw([speedSeries(first)]));
+    const pooled = chartBuffers.size;
+    gone.chart.destroy();
+    expect(chartBuffers.size).toBeGreaterThan(pooled);
+
+    const reusing = rideChart();
+    expect(picture(reusing.draw([speedSeries(second)]))).toEqual(expected);
+    expect(chartBuffers.size).toBeLessThanOrEqual(pooled);
+    expect(picture(live.paint())).toEqual(livePicture);
+    live.chart.destroy();
+    reusing.chart.destroy();
   });
 });

@@ -124,6 +124,13 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
     if (this.config.includePoints) this.pointRenderer.onAttach(chart);
   }
 
+  /** Gives the positions of every series to the buffer pool; the renderer draws nothing after. */
+  dispose(): void {
+    for (const entry of this.entries.values()) for (const positions of entry.pool) positions.release();
+    this.entries.clear();
+    this.seriesElements.clear();
+  }
+
   private get isRtl(): boolean {
     return isRtlLayout(this.chart?.context);
   }

@@ -1,6 +1,7 @@
 // The line renderer keeps a series' points as typed arrays instead of one object per datum: a
 // ride of 36,000 samples is redrawn on every pan frame, and only the stretch in view is mapped,
 // searched and drawn. The point lists of the elements are views over these arrays.
+import { chartBuffers } from '../common/buffer_pool';
 import type { Point } from '../common/geometry';
 import type { ImmutableSeries } from '../data/series';
 
@@ -44,18 +45,35 @@ export class SeriesPositions {
 
   reset(count: number, withBounds: boolean): void {
     if (this.xs.length < count) {
-      this.xs = new Float64Array(count);
-      this.ys = new Float64Array(count);
+      this.xs = chartBuffers.float64s(count);
+      this.ys = chartBuffers.float64s(count);
     }
     if (withBounds) {
-      if (this.upper === undefined || this.upper === this.ys || this.upper.length < count) this.upper = new Float64Array(count);
-      if (this.lower === undefined || this.lower === this.ys || this.lower.length < count) this.lower = new Float64Array(count);
+      if (this.upper === undefined || this.upper === this.ys || this.upper.length < count) this.upper = chartBuffers.float64s(count);
+      if (this.lower === undefined || this.lower === this.ys || this.lower.length < count) this.lower = chartBuffers.float64s(count);
     } else {
       this.upper = undefined;
       this.lower = undefined;
     }
     this.count = count;
     this.reductionsInUse = 0;
+  }
+
+  /** Gives the arrays to the pool, for a renderer whose chart is disposed; empty afterwards. */
+  release(): void {
+    const buffers: ArrayBufferLike[] = [this.xs.buffer, this.ys.buffer];
+    if (this.upper !== undefined) buffers.push(this.upper.buffer);
+    if (this.lower !== undefined) buffers.push(this.lower.buffer);
+    this.xs = new Float64Array(0);
+    this.ys = new Float64Array(0);
+    this.upper = undefined;
+    this.lower = undefined;
+    this.count = 0;
+    this.lo = 0;
+    this.hi = -1;
+    this.series = undefined;
+    this.reductionsInUse = 0;
+    chartBuffers.give(buffers);
   }
 
   private readonly reductions: ColumnReduction[] = [];

@@ -142,6 +142,30 @@ describe('CanvasGraphicsFactory', () => {
     for (const text of ['1', '2', '3']) void factory.createTextElement(text).measurement;
     expect(calls.filter((c) => c[0] === 'font=')).toHaveLength(1);
   });
+
+  it('measures a text once per font for every chart of a document, and again once a font has loaded', () => {
+    const { ctx, calls } = fakeContext();
+    let fontsLoaded = (): void => {};
+    const document = {
+      createElement: () => ({ getContext: () => ctx }),
+      defaultView: { getComputedStyle: () => ({ fontFamily: '' }) },
+      fonts: { addEventListener: (_type: string, listener: () => void) => (fontsLoaded = listener) },
+    };
+    const measure = (text: string, fontSize: number): void => {
+      const element = CanvasGraphicsFactory.forElement({ ownerDocument: document } as unknown as Element).createTextElement(text);
+      element.textStyle = new TextStyle({ fontSize });
+      void element.measurement;
+    };
+    const measured = (): unknown[] => calls.filter((c) => c[0] === 'measureText').map((c) => `${String(c[1])} ${String(c[2])}`);
+    measure('KM', 10);
+    measure('KM', 10);
+    measure('KM', 12);
+    measure('BPM', 10);
+    expect(measured()).toEqual(['KM 10px sans-serif', 'KM 12px sans-serif', 'BPM 10px sans-serif']);
+    fontsLoaded();
+    measure('KM', 10);
+    expect(measured()).toHaveLength(4);
+  });
 });
 
 describe('backing store', () => {

@@ -10,17 +10,33 @@ export function fontString(fontSizePx: number, fontFamily: string | undefined): 
   return `${fontSizePx}px ${fontFamily ?? FALLBACK_FAMILY}`;
 }
 
-/** Measures text with a 2-D context; the font is set only when it changes. */
+/** Kept widths per measurer; past this many texts the oldest half is dropped. */
+const MAX_KEPT_BOXES = 4096;
+
+/**
+ * Measures text with a 2-D context; the font is set only when it changes. A text's box at a font
+ * never changes, so each is measured once: every chart of a page asks for the same tick labels.
+ */
 export class CanvasTextMeasurer {
   private readonly ctx: Context2D;
   private font: string | undefined;
+  private readonly boxes = new Map<string, TextBox>();
 
   constructor(ctx: Context2D) {
     this.ctx = ctx;
   }
 
+  /** Drops every kept box: a font that finished loading measures otherwise than its stand-in. */
+  forget(): void {
+    this.boxes.clear();
+  }
+
   measure(text: string, fontSizePx: number, fontFamily: string | undefined): TextBox {
     const font = fontString(fontSizePx, fontFamily);
+    // The font ends in its family, which has no line breaks, so the key is unambiguous.
+    const key = `${text}\n${font}`;
+    const kept = this.boxes.get(key);
+    if (kept !== undefined) return kept;
     if (font !== this.font) {
       this.ctx.font = font;
       this.font = font;
@@ -29,9 +45,21 @@ export class CanvasTextMeasurer {
     // The font's own box gives the line height; without it, the usual 1.2 em line.
     const ascent = Number.isFinite(metrics.fontBoundingBoxAscent) ? metrics.fontBoundingBoxAscent : 0.95 * fontSizePx;
     const descent = Number.isFinite(metrics.fontBoundingBoxDescent) ? metrics.fontBoundingBoxDescent : 0.25 * fontSizePx;
-    return { width: metrics.width, height: ascent + descent, ascent };
+    const box: TextBox = Object.freeze({ width: metrics.width, height: ascent + descent, ascent });
+    if (this.boxes.size >= MAX_KEPT_BOXES) {
+      let drop = MAX_KEPT_BOXES / 2;
+      for (const oldest of this.boxes.keys()) {
+        if (drop-- === 0) break;
+        this.boxes.delete(oldest);
+      }
+    }
+    this.boxes.set(key, box);
+    return box;
   }
 }
+
+/** One measurer per document, shared by the charts of its page. */
+const documentMeasurers = new WeakMap<Document, CanvasTextMeasurer>();
 
 /** A text element measured by a 2-D context. */
 export class CanvasTextElement extends TextElement {
@@ -52,12 +80,12 @@ export class CanvasGraphicsFactory extends BaseGraphicsFactory {
   private readonly measurer: CanvasTextMeasurer;
 
   /**
-   * `measuringContext` is any 2-D context (an offscreen one will do); `textScaleFactor` is the
+   * `measuring` is any 2-D context (an offscreen one will do) or a measurer; `textScaleFactor` is the
    * platform's text scale; `defaultFontFamily` the family of the page's body text.
    */
-  constructor(measuringContext: Context2D, options: { textScaleFactor?: number; defaultFontFamily?: string } = {}) {
+  constructor(measuring: Context2D | CanvasTextMeasurer, options: { textScaleFactor?: number; defaultFontFamily?: string } = {}) {
     super(options.textScaleFactor ?? 1.0, options.defaultFontFamily);
-    this.measurer = new CanvasTextMeasurer(measuringContext);
+    this.measurer = measuring instanceof CanvasTextMeasurer ? measuring : new CanvasTextMeasurer(measuring);
   }
 
   /**
@@ -66,10 +94,17 @@ export class CanvasGraphicsFactory extends BaseGraphicsFactory {
    */
   static forElement(element: Element, options: { textScaleFactor?: number } = {}): CanvasGraphicsFactory {
     const document = element.ownerDocument;
-    const ctx = document.createElement('canvas').getContext('2d');
-    if (ctx === null) throw new Error('This browser gives no 2-D canvas context to measure chart text with');
+    let measurer = documentMeasurers.get(document);
+    if (measurer === undefined) {
+      const ctx = document.createElement('canvas').getContext('2d');
+      if (ctx === null) throw new Error('This browser gives no 2-D canvas context to measure chart text with');
+      const made = new CanvasTextMeasurer(ctx);
+      document.fonts?.addEventListener('loadingdone', () => made.forget());
+      documentMeasurers.set(document, made);
+      measurer = made;
+    }
     const family = document.defaultView?.getComputedStyle(element).fontFamily;
-    return new CanvasGraphicsFactory(ctx, { textScaleFactor: options.textScaleFactor, defaultFontFamily: family === '' ? undefined : family });
+    return new CanvasGraphicsFactory(measurer, { textScaleFactor: options.textScaleFactor, defaultFontFamily: family === '' ? undefined : family });
   }
 
   createTextElement(text: string): CanvasTextElement {

@@ -1,0 +1,67 @@
+// The memory of the long typed arrays of charts that are gone, kept for the next chart: a chart
+// of a 10-hour ride holds a few megabytes of columns and positions, and memory the page already
+// has is filled several times faster than new memory, which the system must first map and clear.
+// Only a disposed chart gives its arrays back, so no drawing ever shares one with another.
+
+/** Buffers below this size are left to the allocator, which is quick for them. */
+const MIN_POOLED_BYTES = 64 * 1024;
+/** What the pool keeps at most, about the arrays of two ride charts. */
+const MAX_POOLED_BYTES = 16 * 1024 * 1024;
+
+export class BufferPool {
+  private readonly free: ArrayBuffer[] = [];
+  private pooledBytes = 0;
+
+  constructor(
+    private readonly minBytes = MIN_POOLED_BYTES,
+    private readonly maxBytes = MAX_POOLED_BYTES,
+  ) {}
+
+  /** The bytes the pool holds. */
+  get size(): number {
+    return this.pooledBytes;
+  }
+
+  /**
+   * A buffer of at least `byteLength` bytes, and at most twice that when it comes from the pool.
+   * A pooled buffer holds what its last owner wrote: the caller writes every element it reads.
+   */
+  take(byteLength: number): ArrayBuffer {
+    if (byteLength >= this.minBytes) {
+      let best = -1;
+      for (let i = 0; i < this.free.length; i++) {
+        const length = (this.free[i] as ArrayBuffer).byteLength;
+        if (length >= byteLength && length <= 2 * byteLength && (best < 0 || length < (this.free[best] as ArrayBuffer).byteLength)) best = i;
+      }
+      if (best >= 0) {
+        const buffer = this.free[best] as ArrayBuffer;
+        this.free.splice(best, 1);
+        this.pooledBytes -= buffer.byteLength;
+        return buffer;
+      }
+    }
+    return new ArrayBuffer(byteLength);
+  }
+
+  /** Keeps the buffers for a later `take`; their owners no longer read or write them. */
+  give(buffers: Iterable<ArrayBufferLike>): void {
+    for (const buffer of buffers) {
+      if (!(buffer instanceof ArrayBuffer) || buffer.byteLength < this.minBytes || this.free.includes(buffer)) continue;
+      if (this.pooledBytes + buffer.byteLength > this.maxBytes) continue;
+      this.free.push(buffer);
+      this.pooledBytes += buffer.byteLength;
+    }
+  }
+
+  float64s(length: number): Float64Array<ArrayBuffer> {
+    return new Float64Array(this.take(8 * length), 0, length);
+  }
+
+  /** Filled with zeros, as a new array is. */
+  uint8s(length: number): Uint8Array<ArrayBuffer> {
+    return new Uint8Array(this.take(length), 0, length).fill(0);
+  }
+}
+
+/** The pool of every chart of the page. */
+export const chartBuffers = new BufferPool();
