@@ -139,9 +139,9 @@ export class Axis implements ImmutableAxis, LayoutView {
   }
 
   /** `addDomainValue` of `values[from..to]`, for renderers of long series. */
-  addDomainValues(values: ArrayLike<number>, from: number, to: number): void {
+  addDomainValues(values: ArrayLike<number>, from: number, to: number, extent?: { readonly min: number; readonly max: number }): void {
     if (this.locked) return;
-    this.scale.addDomains(values, from, to);
+    this.scale.addDomains(values, from, to, extent);
   }
 
   resetDomains(): void {

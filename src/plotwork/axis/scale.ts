@@ -91,9 +91,18 @@ export class LinearScaleDomainInfo {
     this.pending.push(value, 0, 0);
   }
 
-  /** `addDomainValue` of `values[from..to]` in order. */
-  addDomainValues(values: ArrayLike<number>, from: number, to: number): void {
+  /**
+   * `addDomainValue` of `values[from..to]` in order. `extent`, when given, is the least and the
+   * greatest finite value among them, read when they were: the values are then not walked now.
+   */
+  addDomainValues(values: ArrayLike<number>, from: number, to: number, extent?: { readonly min: number; readonly max: number }): void {
     if (to < from) return;
+    this.pending.push(values, from, to);
+    if (extent !== undefined) {
+      if (extent.min < this.dataMin) this.dataMin = extent.min;
+      if (extent.max > this.dataMax) this.dataMax = extent.max;
+      return;
+    }
     let { dataMin, dataMax } = this;
     for (let i = from; i <= to; i++) {
       const value = values[i] as number;
@@ -104,7 +113,6 @@ export class LinearScaleDomainInfo {
     }
     this.dataMin = dataMin;
     this.dataMax = dataMax;
-    this.pending.push(values, from, to);
   }
 
   private countSteps(): void {
@@ -236,8 +244,8 @@ export class LinearScale {
   }
 
   /** `addDomain` of `values[from..to]` (non-finite ones are skipped, as there). */
-  addDomains(values: ArrayLike<number>, from: number, to: number): void {
-    this.domainInfo.addDomainValues(values, from, to);
+  addDomains(values: ArrayLike<number>, from: number, to: number, extent?: { readonly min: number; readonly max: number }): void {
+    this.domainInfo.addDomainValues(values, from, to, extent);
   }
 
   resetDomain(): void {

@@ -123,3 +123,37 @@ describe('SeriesDatum', () => {
     expect(new SeriesDatum(processed, data[0]).equals(new SeriesDatum(processed, { ...data[0] }))).toBe(false);
   });
 });
+
+describe('the columns a series is read into', () => {
+  const inf = Infinity;
+  it.each([
+    { name: 'rising, with a gap', data: samples([0, 5], [1, null], [2, 7], [3, 6]), domain: [0, 3], measure: [5, 7], order: 1, runs: [0, 0, 2, 3] },
+    { name: 'falling', data: samples([3, 1], [2, 2], [2, 3]), domain: [2, 3], measure: [1, 3], order: -1, runs: [0, 2] },
+    { name: 'all equal', data: samples([1, 1], [1, 1]), domain: [1, 1], measure: [1, 1], order: 1, runs: [0, 1] },
+    { name: 'in no order', data: samples([0, 1], [2, 2], [1, 3]), domain: [0, 2], measure: [1, 3], order: 0, runs: [0, 2] },
+    { name: 'not finite values', data: samples([NaN, inf], [1, -inf], [inf, 4]), domain: [1, 1], measure: [4, 4], order: 0, runs: [0, 2] },
+    { name: 'no measures', data: samples([0, null], [1, null]), domain: [0, 1], measure: [inf, -inf], order: 1, runs: [] },
+    { name: 'no datums', data: samples(), domain: [inf, -inf], measure: [inf, -inf], order: 1, runs: [] },
+  ])('reads extents, order and runs in the one walk: $name', ({ data, domain, measure, order, runs }) => {
+    const { columns } = speedSeries(data).readColumns();
+    expect([columns.domainMin, columns.domainMax]).toEqual(domain);
+    expect([columns.measureMin, columns.measureMax]).toEqual(measure);
+    expect(columns.domainOrder).toBe(order);
+    expect(Array.from(columns.runs)).toEqual(runs);
+  });
+
+  it('has no domain columns, order or extent when a domain is not a number', () => {
+    const series = new Series<{ day: string; km: number }, string>({
+      id: 'km',
+      displayName: 'km',
+      data: [
+        { day: 'a', km: 3 },
+        { day: 'b', km: 5 },
+      ],
+      domainFn: (d) => d.day,
+      measureFn: (d) => d.km,
+    });
+    const { columns } = series.readColumns();
+    expect(columns).toMatchObject({ domains: undefined, domainMin: Infinity, domainMax: -Infinity, domainOrder: 0, measureMin: 3, measureMax: 5 });
+  });
+});

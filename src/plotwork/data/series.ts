@@ -100,6 +100,16 @@ export interface SeriesColumns {
   readonly measures: Float64Array;
   /** 1 where the measure is present (neither null nor undefined). */
   readonly present: Uint8Array;
+  /** The least and greatest finite domain; ±Infinity when there is none (or no domains). */
+  readonly domainMin: number;
+  readonly domainMax: number;
+  /** The least and greatest finite measure; ±Infinity when there is none. */
+  readonly measureMin: number;
+  readonly measureMax: number;
+  /** 1 when the domains never decrease, -1 when they never increase, 0 otherwise or unknown. */
+  readonly domainOrder: 1 | -1 | 0;
+  /** First and last index of each run of present measures, in pairs. */
+  readonly runs: Int32Array;
 }
 
 /** The columns of `series` if they were read through its current accessors. */
@@ -199,18 +209,36 @@ export class Series<T, D = number> implements SeriesFields<D> {
     this.outsideLabelStyleAccessorFn = indexed(data, options.outsideLabelStyleAccessorFn);
     const domainFn = this.domainFn;
     const measureFn = this.measureFn;
+    // One walk gives what the chart's first steps would each walk the datums again for: the
+    // domain and measure extents, the domains' order and the runs of present measures.
     this.readColumns = () => {
       const n = data.length;
       let measureTotal = 0;
       let domains: Float64Array | undefined = chartBuffers.float64s(n);
       const measures = chartBuffers.float64s(n);
       const present = chartBuffers.uint8s(n);
+      let domainMin = Infinity;
+      let domainMax = -Infinity;
+      let measureMin = Infinity;
+      let measureMax = -Infinity;
+      let up = true;
+      let down = true;
+      let previous = NaN;
+      const runs: number[] = [];
+      let runStart = -1;
       for (let i = 0; i < n; i++) {
         const datum = data[i] as T;
         if (domains !== undefined) {
           const domain = typedDomainFn(datum, i);
           if (typeof domain === 'number') {
             domains[i] = domain;
+            if (domain < domainMin && domain !== -Infinity) domainMin = domain;
+            if (domain > domainMax && domain !== Infinity) domainMax = domain;
+            if (i > 0) {
+              if (!(previous <= domain)) up = false;
+              if (!(previous >= domain)) down = false;
+            }
+            previous = domain;
           } else {
             chartBuffers.give([domains.buffer]);
             domains = undefined;
@@ -220,13 +248,37 @@ export class Series<T, D = number> implements SeriesFields<D> {
         if (measure != null) {
           measureTotal += measure;
           // As a zero offset leaves it: a measure of -0 reads 0, as it does when offset by 0.
-          measures[i] = measure + 0;
+          const value = measure + 0;
+          measures[i] = value;
           present[i] = 1;
+          if (value < measureMin && value !== -Infinity) measureMin = value;
+          if (value > measureMax && value !== Infinity) measureMax = value;
+          if (runStart < 0) runStart = i;
         } else {
           measures[i] = NaN;
+          if (runStart >= 0) {
+            runs.push(runStart, i - 1);
+            runStart = -1;
+          }
         }
       }
-      return { columns: { count: n, domainFn, measureFn, domains, measures, present }, measureTotal };
+      if (runStart >= 0) runs.push(runStart, n - 1);
+      if (domains === undefined || (n > 0 && !Number.isFinite(domains[0]))) up = down = false;
+      const columns: SeriesColumns = {
+        count: n,
+        domainFn,
+        measureFn,
+        domains,
+        measures,
+        present,
+        domainMin: domains === undefined ? Infinity : domainMin,
+        domainMax: domains === undefined ? -Infinity : domainMax,
+        measureMin,
+        measureMax,
+        domainOrder: up ? 1 : down ? -1 : 0,
+        runs: Int32Array.from(runs),
+      };
+      return { columns, measureTotal };
     };
   }
 

@@ -314,8 +314,12 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
   }
 
   private seriesValues(series: ImmutableSeries<D>, n: number, domains: Float64Array | undefined, present: Uint8Array, measures: Float64Array): SeriesValues {
-    let domainOrder: 1 | -1 | 0 = 0;
-    if (domains !== undefined) {
+    // What the columns read of these very arrays is not walked for again.
+    const columns = columnsOf(series);
+    const knownOrder = columns !== undefined && columns.domains === domains;
+    const knownRuns = columns !== undefined && columns.present === present;
+    let domainOrder: 1 | -1 | 0 = knownOrder ? columns.domainOrder : 0;
+    if (domains !== undefined && !knownOrder) {
       let up = true;
       let down = true;
       for (let i = 1; i < n && (up || down); i++) {
@@ -329,7 +333,7 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
     }
     const runs: number[] = [];
     let first = -1;
-    for (let i = 0; i < n; i++) {
+    for (let i = 0; i < n && !knownRuns; i++) {
       if (present[i] === 1) {
         if (first < 0) first = i;
       } else if (first >= 0) {
@@ -353,7 +357,7 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
         lower[i] = low == null || offset == null ? NaN : low + offset;
       }
     }
-    return { count: n, domains, domainOrder, present, measures, runs: Int32Array.from(runs), upper, lower };
+    return { count: n, domains, domainOrder, present, measures, runs: knownRuns ? columns.runs : Int32Array.from(runs), upper, lower };
   }
 
   /** The same values as the base registers, read from the walk preprocessing already made. */
@@ -367,7 +371,10 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
         continue;
       }
       if (axis === undefined) continue;
-      axis.addDomainValues(domains, 0, domains.length - 1);
+      // The domains of the columns come with their extent, read with them.
+      const columns = columnsOf(series);
+      const extent = columns?.domains === domains && columns !== undefined ? { min: columns.domainMin, max: columns.domainMax } : undefined;
+      axis.addDomainValues(domains, 0, domains.length - 1, extent);
     }
   }
 
@@ -383,9 +390,12 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
       return;
     }
     const { present, measures } = values;
+    const columns = columnsOf(series);
+    const extent =
+      columns !== undefined && columns.measures === measures && start === 0 && end === values.count - 1 ? { min: columns.measureMin, max: columns.measureMax } : undefined;
     // Absent measures are NaN, which the axis skips as it skips non-finite values.
     const bulk = measureAxis as Partial<Pick<Axis, 'addDomainValues'>>;
-    if (bulk.addDomainValues !== undefined) bulk.addDomainValues.call(measureAxis, measures, start, end);
+    if (bulk.addDomainValues !== undefined) bulk.addDomainValues.call(measureAxis, measures, start, end, extent);
     else for (let i = start; i <= end; i++) if (present[i] === 1) measureAxis.addDomainValue(measures[i] as number);
   }
 
