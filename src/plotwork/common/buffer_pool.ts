@@ -4,13 +4,14 @@
 // Only a disposed chart gives its arrays back, so no drawing ever shares one with another.
 
 /** Buffers below this size are left to the allocator, which is quick for them. */
-const MIN_POOLED_BYTES = 64 * 1024;
+const MIN_POOLED_BYTES = 16 * 1024;
 /** What the pool keeps at most, about the arrays of two ride charts. */
 const MAX_POOLED_BYTES = 16 * 1024 * 1024;
 
 export class BufferPool {
   private readonly free: ArrayBuffer[] = [];
   private pooledBytes = 0;
+  private lastTakeWasPooled = false;
 
   constructor(
     private readonly minBytes = MIN_POOLED_BYTES,
@@ -37,9 +38,11 @@ export class BufferPool {
         const buffer = this.free[best] as ArrayBuffer;
         this.free.splice(best, 1);
         this.pooledBytes -= buffer.byteLength;
+        this.lastTakeWasPooled = true;
         return buffer;
       }
     }
+    this.lastTakeWasPooled = false;
     return new ArrayBuffer(byteLength);
   }
 
@@ -59,7 +62,10 @@ export class BufferPool {
 
   /** Filled with zeros, as a new array is. */
   uint8s(length: number): Uint8Array<ArrayBuffer> {
-    return new Uint8Array(this.take(length), 0, length).fill(0);
+    const buffer = this.take(length);
+    const array = new Uint8Array(buffer, 0, length);
+    // A new buffer comes zeroed; only a pooled one holds its last owner's flags.
+    return this.lastTakeWasPooled ? array.fill(0) : array;
   }
 }
 

@@ -86,6 +86,35 @@ describe('Canvas2DSurface', () => {
     ]);
   });
 
+  it('writes a setting of the context only when it changes, and again after a restore', () => {
+    const { ctx, calls } = fakeContext();
+    const canvas = new SurfaceChartCanvas(new Canvas2DSurface(ctx));
+    const line = (stroke: Color): void =>
+      canvas.drawLine({
+        points: [
+          { x: 0, y: 0 },
+          { x: 10, y: 0 },
+        ],
+        stroke,
+        strokeWidthPx: 2,
+      });
+    line(Color.black);
+    line(Color.black);
+    line(Color.white);
+    // The clip of a line saves the context (which keeps the settings) and restores it after the
+    // line: from then on nothing is known.
+    canvas.drawLine({ points: [{ x: 0, y: 0 }, { x: 1, y: 1 }], stroke: Color.white, strokeWidthPx: 2, clipBounds: new Rectangle(0, 0, 5, 5) });
+    line(Color.white);
+    const writes = calls.filter((c) => c[0] === 'strokeStyle=' || c[0] === 'lineWidth=').map((c) => `${c[0]}${String(c[1])}`);
+    expect(writes).toEqual([
+      `strokeStyle=${Color.black.cssString}`,
+      'lineWidth=2',
+      `strokeStyle=${Color.white.cssString}`,
+      `strokeStyle=${Color.white.cssString}`,
+      'lineWidth=2',
+    ]);
+  });
+
   it('draws a circle of a negative radius as an empty one instead of failing', () => {
     const { ctx, calls } = fakeContext();
     new SurfaceChartCanvas(new Canvas2DSurface(ctx)).drawPoint({ point: { x: 5, y: 6 }, radius: -2, fill: Color.white });

@@ -7,10 +7,38 @@ export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingConte
 
 const FULL_CIRCLE = 2 * Math.PI;
 
+/**
+ * The context's text and stroke settings as this surface last wrote them: the context parses a
+ * font or colour text on every write, even an unchanged one, and a chart writes the same ones
+ * for every label and line. Unknown (undefined) after a restore, which may bring back others.
+ */
+interface WrittenState {
+  font: string | undefined;
+  fillStyle: string | undefined;
+  strokeStyle: string | undefined;
+  lineWidth: number | undefined;
+  lineCap: CanvasLineCap | undefined;
+  lineJoin: CanvasLineJoin | undefined;
+  textAlign: CanvasTextAlign | undefined;
+  textBaseline: CanvasTextBaseline | undefined;
+}
+
+const unknownState = (): WrittenState => ({
+  font: undefined,
+  fillStyle: undefined,
+  strokeStyle: undefined,
+  lineWidth: undefined,
+  lineCap: undefined,
+  lineJoin: undefined,
+  textAlign: undefined,
+  textBaseline: undefined,
+});
+
 /** The engine's paint surface over a 2-D canvas context whose transform maps chart pixels. */
 export class Canvas2DSurface implements PaintSurface {
   readonly ctx: Context2D;
   private readonly hairlinePx: number;
+  private written = unknownState();
 
   /** `devicePixelRatio` makes a stroke of width 0 one device pixel wide. */
   constructor(ctx: Context2D, devicePixelRatio = 1) {
@@ -24,6 +52,7 @@ export class Canvas2DSurface implements PaintSurface {
 
   restore(): void {
     this.ctx.restore();
+    this.written = unknownState();
   }
 
   clipRect(left: number, top: number, width: number, height: number): void {
@@ -66,32 +95,47 @@ export class Canvas2DSurface implements PaintSurface {
 
   drawText(layout: TextLayout, x: number, y: number): void {
     const ctx = this.ctx;
-    ctx.font = fontString(layout.fontSizePx, layout.fontFamily);
-    ctx.fillStyle = layout.color.cssString;
-    ctx.textAlign = 'left';
-    ctx.textBaseline = 'alphabetic';
+    const written = this.written;
+    const font = fontString(layout.fontSizePx, layout.fontFamily);
+    if (written.font !== font) ctx.font = written.font = font;
+    const color = layout.color.cssString;
+    if (written.fillStyle !== color) ctx.fillStyle = written.fillStyle = color;
+    if (written.textAlign !== 'left') ctx.textAlign = written.textAlign = 'left';
+    if (written.textBaseline !== 'alphabetic') ctx.textBaseline = written.textBaseline = 'alphabetic';
     ctx.fillText(layout.text, x, y + layout.ascent);
   }
 
   private paintCurrentPath(paint: Paint): void {
     const ctx = this.ctx;
-    let style: string | CanvasGradient = paint.color.cssString;
+    const written = this.written;
     const shader = paint.shader;
+    let gradient: CanvasGradient | undefined;
     if (shader !== undefined) {
-      const gradient = ctx.createLinearGradient(shader.x0, shader.y0, shader.x1, shader.y1);
+      gradient = ctx.createLinearGradient(shader.x0, shader.y0, shader.x1, shader.y1);
       gradient.addColorStop(0, shader.from.cssString);
       gradient.addColorStop(1, shader.to.cssString);
-      style = gradient;
     }
+    const color = paint.color.cssString;
     if (paint.style === 'fill') {
-      ctx.fillStyle = style;
+      if (gradient !== undefined) {
+        ctx.fillStyle = gradient;
+        written.fillStyle = undefined;
+      } else if (written.fillStyle !== color) {
+        ctx.fillStyle = written.fillStyle = color;
+      }
       ctx.fill();
       return;
     }
-    ctx.strokeStyle = style;
-    ctx.lineWidth = paint.strokeWidth > 0 ? paint.strokeWidth : this.hairlinePx;
-    ctx.lineCap = paint.strokeCap;
-    ctx.lineJoin = paint.strokeJoin;
+    if (gradient !== undefined) {
+      ctx.strokeStyle = gradient;
+      written.strokeStyle = undefined;
+    } else if (written.strokeStyle !== color) {
+      ctx.strokeStyle = written.strokeStyle = color;
+    }
+    const width = paint.strokeWidth > 0 ? paint.strokeWidth : this.hairlinePx;
+    if (written.lineWidth !== width) ctx.lineWidth = written.lineWidth = width;
+    if (written.lineCap !== paint.strokeCap) ctx.lineCap = written.lineCap = paint.strokeCap;
+    if (written.lineJoin !== paint.strokeJoin) ctx.lineJoin = written.lineJoin = paint.strokeJoin;
     ctx.stroke();
   }
 }
