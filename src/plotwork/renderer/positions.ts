@@ -501,7 +501,8 @@ const MAX_LOOK_AHEAD = 4;
  * each kept point the next segment reaches as far as a cone of directions allows: each point
  * passed over narrows the cone to the directions that pass within the tolerance of it, and may
  * not lie farther out than the segment's end. Directions are compared by their sine, which grows
- * with the angle over the half plane ahead, so no angle is computed.
+ * with the angle over the half plane ahead, so no angle is computed, and the sines are compared
+ * multiplied out, so that a point costs two square roots and one division.
  */
 export function simplifyPolyline(
   xs: Float64Array,
@@ -537,19 +538,21 @@ export function simplifyPolyline(
       // Only ahead along x is a direction's sine in order with its angle.
       if (dx < 0) break;
       const dy = (ys[i] as number) - ay;
-      const distance = Math.sqrt(dx * dx + dy * dy);
-      if (!(distance > 0)) continue;
-      const sine = dy / distance;
-      if (sine >= low && sine <= high && distance >= reach) end = i;
+      const squared = dx * dx + dy * dy;
+      if (!(squared > 0)) continue;
+      const distance = Math.sqrt(squared);
+      // The sine dy / distance within the cone, compared without dividing.
+      if (dy >= low * distance && dy <= high * distance && distance >= reach) end = i;
       else if (i - end > MAX_LOOK_AHEAD) break;
       if (distance > reach) reach = distance;
       if (distance <= tolerance) continue;
-      // The cone of point i: its direction, widened by asin(tolerance / distance) each way.
-      const cosine = dx / distance;
-      const widthSine = tolerance / distance;
-      const widthCosine = Math.sqrt(1 - widthSine * widthSine);
-      const below = cosine * widthCosine + sine * widthSine < 0 ? -1 : sine * widthCosine - cosine * widthSine;
-      const above = cosine * widthCosine - sine * widthSine < 0 ? 1 : sine * widthCosine + cosine * widthSine;
+      // The cone of point i: its direction, widened by asin(tolerance / distance) each way. With
+      // s = √(distance² − tolerance²), the sines of its edges are (dy·s ∓ dx·tolerance) / distance²;
+      // an edge that turns past straight up or down leaves that side open.
+      const s = Math.sqrt(squared - tolerance * tolerance);
+      const inverse = 1 / squared;
+      const below = dx * s + dy * tolerance < 0 ? -1 : (dy * s - dx * tolerance) * inverse;
+      const above = dx * s - dy * tolerance < 0 ? 1 : (dy * s + dx * tolerance) * inverse;
       if (below > low) low = below;
       if (above < high) high = above;
       if (low > high) break;
