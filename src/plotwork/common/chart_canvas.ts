@@ -1,10 +1,10 @@
 import { roundHalfAwayFromZero } from '../../util/rounding';
 import { Color } from './color';
-import type { Point, Rectangle } from './geometry';
+import type { Point, Points, Rectangle } from './geometry';
 import type { TextElement } from './text_element';
 
 export interface DrawLineArgs {
-  readonly points: readonly Point[];
+  readonly points: Points;
   readonly clipBounds?: Rectangle | undefined;
   /** Not used by lines; accepted so that callers can pass a series' fill along. */
   readonly fill?: Color | undefined;
@@ -24,7 +24,7 @@ export interface DrawPointArgs {
 }
 
 export interface DrawPolygonArgs {
-  readonly points: readonly Point[];
+  readonly points: Points;
   readonly clipBounds?: Rectangle | undefined;
   /** Filled with a vertical fade from this colour at the clip's top to transparent at its bottom. */
   readonly fill?: Color | undefined;

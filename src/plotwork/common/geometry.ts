@@ -55,3 +55,29 @@ export class Rectangle {
     return `Rectangle (${this.left}, ${this.top}) ${this.width} x ${this.height}`;
   }
 }
+
+/**
+ * Points as two coordinate arrays, the first `length` entries of each: how a long drawing is
+ * handed to the canvas, without an object per point.
+ */
+export class PackedPoints {
+  constructor(
+    public xs: Float64Array,
+    public ys: Float64Array,
+    public length: number,
+  ) {}
+}
+
+/** What a canvas draws a line or a polygon through. */
+export type Points = readonly Point[] | PackedPoints;
+
+export function pointAt(points: Points, i: number): Point {
+  if (points instanceof PackedPoints) return { x: points.xs[i] as number, y: points.ys[i] as number };
+  return points[i] as Point;
+}
+
+/** The points as point objects: `points` itself when it is a list of them. */
+export function pointArray(points: Points): readonly Point[] {
+  if (!(points instanceof PackedPoints)) return points;
+  return Array.from({ length: points.length }, (_, i) => pointAt(points, i));
+}

@@ -1,17 +1,23 @@
 import type { DrawLineArgs, DrawPointArgs } from './chart_canvas';
 import type { Color } from './color';
 import { walkDashes, type DashSink } from './dash_walker';
-import type { Point, Rectangle } from './geometry';
+import { PackedPoints, pointArray, pointAt, type Point, type Points, type Rectangle } from './geometry';
 import type { Paint, PaintSurface } from './paint_surface';
 
-function tracePath(surface: PaintSurface, paint: Paint, points: readonly Point[]): void {
+function tracePath(surface: PaintSurface, paint: Paint, points: Points): void {
   surface.beginPath();
-  const first = points[0] as Point;
-  surface.moveTo(first.x, first.y);
   // Every point, the first included: a path of one segment per datum.
-  for (let i = 0; i < points.length; i++) {
-    const p = points[i] as Point;
-    surface.lineTo(p.x, p.y);
+  if (points instanceof PackedPoints) {
+    const { xs, ys, length } = points;
+    surface.moveTo(xs[0] as number, ys[0] as number);
+    for (let i = 0; i < length; i++) surface.lineTo(xs[i] as number, ys[i] as number);
+  } else {
+    const first = points[0] as Point;
+    surface.moveTo(first.x, first.y);
+    for (let i = 0; i < points.length; i++) {
+      const p = points[i] as Point;
+      surface.lineTo(p.x, p.y);
+    }
   }
   surface.drawPath(paint);
 }
@@ -29,7 +35,7 @@ export const LinePainter = {
     if (clipBounds !== undefined) clipTo(surface, clipBounds);
     if (stroke !== undefined) paint.color = stroke;
     if (points.length === 1) {
-      const p = points[0] as Point;
+      const p = pointAt(points, 0);
       paint.style = 'fill';
       surface.drawCircle(p.x, p.y, strokeWidthPx ?? 0, paint);
     } else {
@@ -51,7 +57,7 @@ export const LinePainter = {
             tracePath(surface, paint, corner);
           },
         };
-        walkDashes(points, dashPattern, sink);
+        walkDashes(pointArray(points), dashPattern, sink);
       }
     }
     if (clipBounds !== undefined) surface.restore();
@@ -77,12 +83,13 @@ export const PointPainter = {
   },
 } as const;
 
-function verticalExtent(points: readonly Point[]): [number, number] {
+function verticalExtent(points: Points): [number, number] {
   let top = Infinity;
   let bottom = -Infinity;
-  for (const p of points) {
-    if (p.y < top) top = p.y;
-    if (p.y > bottom) bottom = p.y;
+  for (let i = 0; i < points.length; i++) {
+    const y = points instanceof PackedPoints ? (points.ys[i] as number) : (points[i] as Point).y;
+    if (y < top) top = y;
+    if (y > bottom) bottom = y;
   }
   return [top, bottom];
 }
@@ -92,11 +99,11 @@ const SINGLE_POINT_POLYGON_RADIUS = 1;
 
 /** Filled areas, faded from the fill colour at the clip's top to transparent at its bottom. */
 export const PolygonPainter = {
-  draw(surface: PaintSurface, paint: Paint, points: readonly Point[], clipBounds: Rectangle | undefined, fill: Color | undefined): void {
+  draw(surface: PaintSurface, paint: Paint, points: Points, clipBounds: Rectangle | undefined, fill: Color | undefined): void {
     if (points.length === 0) return;
     if (clipBounds !== undefined) clipTo(surface, clipBounds);
     if (points.length === 1) {
-      const p = points[0] as Point;
+      const p = pointAt(points, 0);
       if (fill !== undefined) paint.color = fill;
       paint.style = 'fill';
       surface.drawCircle(p.x, p.y, SINGLE_POINT_POLYGON_RADIUS, paint);

@@ -8,7 +8,7 @@ import { BaseCartesianRenderer } from '../chart/series_renderer';
 import type { ChartCanvas } from '../common/chart_canvas';
 import { isRtlLayout } from '../common/chart_context';
 import { Color } from '../common/color';
-import { Rectangle, type Point } from '../common/geometry';
+import { Rectangle, type PackedPoints, type Point } from '../common/geometry';
 import { domainAxisKey, measureAxisKey } from '../data/attribute_keys';
 import { AttributeKey } from '../data/attributes';
 import { DatumDetails } from '../data/datum_details';
@@ -29,7 +29,6 @@ import { findNearestDatumIndex, NO_DATUM_DISTANCE } from './nearest_datum';
 import { PointRenderer } from './point_renderer';
 import { PointRendererConfig } from './point_renderer_config';
 import {
-  addArrays,
   addPoints,
   addSimplified,
   AreaPoints,
@@ -774,7 +773,7 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
     clip: Rectangle,
     padPx: number | undefined,
     pixelRatio: number | undefined,
-  ): readonly Point[] {
+  ): PackedPoints {
     const points = element.points;
     const ratio = pixelRatio !== undefined && pixelRatio > 0 ? pixelRatio : undefined;
     const drawn = wrapper.drawnPath;
@@ -811,7 +810,7 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
     // it: its half width, less the line's own tolerance twice and a device pixel for its edge.
     const areaTolerance = isArea ? run.coveredByLinePx / 2 - (2 * LINE_TOLERANCE_DEVICE_PX + 1) / ratio : 0;
     if (areaTolerance > 0) addSimplified(out, line.xs, line.ys, 0, line.count - 1, areaTolerance, direction);
-    else addArrays(out, line.xs, line.ys, line.count);
+    else out.addArrays(line.xs, line.ys, line.count);
     return out.end();
   }
 

@@ -122,18 +122,19 @@ describe('simplifyPolyline', () => {
 });
 
 describe('PathBuffer', () => {
-  it('hands out the same array and point objects frame after frame', () => {
+  it('hands out the same arrays frame after frame, grown as needed', () => {
     const buffer = new PathBuffer();
     buffer.begin();
     for (let i = 0; i < 100; i++) buffer.add(i, i);
     const first = buffer.end();
-    const firstPoint = first[0];
+    const firstXs = first.xs;
     buffer.begin();
-    for (let i = 0; i < 80; i++) buffer.add(i + 0.5, i);
+    for (let i = 0; i < 40; i++) buffer.add(i + 0.5, i);
+    buffer.addArrays(Float64Array.of(7, 8), Float64Array.of(9, 10), 2);
     const second = buffer.end();
     expect(second).toBe(first);
-    expect(second[0]).toBe(firstPoint);
-    expect(second).toHaveLength(80);
-    expect(second[79]).toEqual({ x: 79.5, y: 79 });
+    expect(second.xs).toBe(firstXs);
+    expect(second).toHaveLength(42);
+    expect([second.xs[39], second.ys[39], second.xs[41], second.ys[41]]).toEqual([39.5, 39, 8, 10]);
   });
 });

@@ -2,7 +2,7 @@
 // ride of 36,000 samples is redrawn on every pan frame, and only the stretch in view is mapped,
 // searched and drawn. The point lists of the elements are views over these arrays.
 import { chartBuffers } from '../common/buffer_pool';
-import type { Point } from '../common/geometry';
+import { PackedPoints } from '../common/geometry';
 import type { ImmutableSeries } from '../data/series';
 
 /** What a draw reads from a series' accessors once, so that the frames after it need not. */
@@ -253,48 +253,55 @@ export class OwnedPoints implements PointList {
   }
 }
 
-interface MutablePoint {
-  x: number;
-  y: number;
-}
-
 /**
- * The point list handed to the canvas, rebuilt in place: its point objects and the array are
- * kept from frame to frame, so a frame allocates nothing for them once they have grown.
+ * The points handed to the canvas, rebuilt in place: its arrays are kept from frame to frame, so
+ * a frame allocates nothing for them once they have grown.
  */
 export class PathBuffer {
-  private readonly pool: MutablePoint[] = [];
-  private readonly view: MutablePoint[] = [];
-  private count = 0;
+  private readonly points = new PackedPoints(new Float64Array(64), new Float64Array(64), 0);
 
   get length(): number {
-    return this.count;
+    return this.points.length;
   }
 
   begin(): void {
-    this.count = 0;
+    this.points.length = 0;
+  }
+
+  private reserve(count: number): void {
+    const points = this.points;
+    if (points.xs.length >= count) return;
+    const capacity = Math.max(count, 2 * points.xs.length);
+    const xs = new Float64Array(capacity);
+    const ys = new Float64Array(capacity);
+    xs.set(points.xs.subarray(0, points.length));
+    ys.set(points.ys.subarray(0, points.length));
+    points.xs = xs;
+    points.ys = ys;
   }
 
   add(x: number, y: number): void {
-    let point = this.pool[this.count];
-    if (point === undefined) {
-      // Made with double fields: a whole-number first value would give the fields a
-      // representation that boxes every later fractional value written to them.
-      point = { x: NaN, y: NaN };
-      this.pool.push(point);
-    }
-    point.x = x;
-    point.y = y;
-    this.count++;
+    const points = this.points;
+    const i = points.length;
+    if (i >= points.xs.length) this.reserve(i + 1);
+    points.xs[i] = x;
+    points.ys[i] = y;
+    points.length = i + 1;
+  }
+
+  /** Adds points 0..count-1 of the arrays. */
+  addArrays(xs: Float64Array, ys: Float64Array, count: number): void {
+    const points = this.points;
+    const at = points.length;
+    this.reserve(at + count);
+    points.xs.set(xs.subarray(0, count), at);
+    points.ys.set(ys.subarray(0, count), at);
+    points.length = at + count;
   }
 
   /** The points added since `begin`; valid until the next `begin`. */
-  end(): readonly Point[] {
-    const view = this.view;
-    const count = this.count;
-    if (view.length > count) view.length = count;
-    for (let i = view.length; i < count; i++) view.push(this.pool[i] as MutablePoint);
-    return view;
+  end(): PackedPoints {
+    return this.points;
   }
 }
 
@@ -311,7 +318,7 @@ export class DrawnPath {
   private pixelRatio: number | undefined;
 
   /** The kept points, when they were made from this element, point list, clip and ratio. */
-  reuse(element: object, points: PointList, left: number, right: number, pixelRatio: number | undefined): readonly Point[] | undefined {
+  reuse(element: object, points: PointList, left: number, right: number, pixelRatio: number | undefined): PackedPoints | undefined {
     if (element !== this.element || points !== this.points || left !== this.left || right !== this.right || pixelRatio !== this.pixelRatio) return undefined;
     return this.buffer.end();
   }
@@ -564,10 +571,6 @@ export function simplifyPolyline(
   return count;
 }
 
-/** Adds points 0..count-1 of the arrays. */
-export function addArrays(out: PathBuffer, xs: Float64Array, ys: Float64Array, count: number): void {
-  for (let i = 0; i < count; i++) out.add(xs[i] as number, ys[i] as number);
-}
 
 /** `simplifyPolyline` into a path, through scratch arrays kept for the next call. */
 export function addSimplified(out: PathBuffer, xs: Float64Array, ys: Float64Array, from: number, to: number, tolerance: number, direction: 1 | -1): void {
@@ -575,7 +578,7 @@ export function addSimplified(out: PathBuffer, xs: Float64Array, ys: Float64Arra
     scratchXs = new Float64Array(2 * (to - from + 1));
     scratchYs = new Float64Array(2 * (to - from + 1));
   }
-  addArrays(out, scratchXs, scratchYs, simplifyPolyline(xs, ys, from, to, tolerance, direction, scratchXs, scratchYs));
+  out.addArrays(scratchXs, scratchYs, simplifyPolyline(xs, ys, from, to, tolerance, direction, scratchXs, scratchYs));
 }
 
 let scratchXs = new Float64Array(0);

@@ -1,6 +1,6 @@
 import type { ChartCanvas, DrawLineArgs, DrawPointArgs, DrawPolygonArgs } from '../common/chart_canvas';
 import type { Color } from '../common/color';
-import type { Point, Rectangle } from '../common/geometry';
+import { pointArray, type Point, type Points, type Rectangle } from '../common/geometry';
 import type { TextElement } from '../common/text_element';
 import type { TextDirection, TextStyle } from '../common/text_style';
 
@@ -47,7 +47,7 @@ export interface TextCall {
 
 export type CanvasCall = LineCall | PointCall | PolygonCall | TextCall;
 
-const copyPoints = (points: readonly Point[]): Point[] => points.map((p) => ({ x: p.x, y: p.y }));
+const copyPoints = (points: Points): Point[] => pointArray(points).map((p) => ({ x: p.x, y: p.y }));
 
 /** A chart canvas that draws nothing and records every call, with copies of what it was given. */
 export class RecordingChartCanvas implements ChartCanvas {
