@@ -234,7 +234,13 @@ describe('backing store', () => {
 
   it('clears the store and maps chart pixels to device pixels for each pass', () => {
     const { ctx, calls } = fakeContext();
-    beginChartPaint(fakeCanvas(ctx), { cssWidth: 100, cssHeight: 50, devicePixelRatio: 2 });
+    const canvas = fakeCanvas(ctx);
+    const size = { cssWidth: 100, cssHeight: 50, devicePixelRatio: 2 };
+    // Resizing clears the store and resets the transform, so the first pass only maps.
+    beginChartPaint(canvas, size);
+    expect(calls).toEqual([['setTransform', 2, 0, 0, 2, 0, 0]]);
+    calls.length = 0;
+    beginChartPaint(canvas, size);
     expect(calls).toEqual([
       ['setTransform', 1, 0, 0, 1, 0, 0],
       ['clearRect', 0, 0, 200, 100],

@@ -13,15 +13,25 @@ export interface BackingStoreSize {
  * Sizes the canvas's backing store to the CSS size times the device pixel ratio (its CSS size
  * stays), so that one chart pixel is one CSS pixel and the drawing stays sharp.
  */
-export function sizeBackingStore(canvas: HTMLCanvasElement, size: BackingStoreSize): void {
+export function sizeBackingStore(canvas: HTMLCanvasElement, size: BackingStoreSize): boolean {
   const ratio = size.devicePixelRatio > 0 ? size.devicePixelRatio : 1;
   const width = Math.max(0, Math.round(size.cssWidth * ratio));
   const height = Math.max(0, Math.round(size.cssHeight * ratio));
   // Assigning the size clears the canvas and its state even when unchanged: only when it differs.
-  if (canvas.width !== width) canvas.width = width;
-  if (canvas.height !== height) canvas.height = height;
-  canvas.style.width = `${size.cssWidth}px`;
-  canvas.style.height = `${size.cssHeight}px`;
+  let resized = false;
+  if (canvas.width !== width) {
+    canvas.width = width;
+    resized = true;
+  }
+  if (canvas.height !== height) {
+    canvas.height = height;
+    resized = true;
+  }
+  const cssWidth = `${size.cssWidth}px`;
+  const cssHeight = `${size.cssHeight}px`;
+  if (canvas.style.width !== cssWidth) canvas.style.width = cssWidth;
+  if (canvas.style.height !== cssHeight) canvas.style.height = cssHeight;
+  return resized;
 }
 
 /**
@@ -29,12 +39,15 @@ export function sizeBackingStore(canvas: HTMLCanvasElement, size: BackingStoreSi
  * and gives the pass's chart canvas (a new paint for each pass).
  */
 export function beginChartPaint(canvas: HTMLCanvasElement, size: BackingStoreSize): ChartCanvas {
-  sizeBackingStore(canvas, size);
+  // A resized store is already clear, with the identity transform.
+  const resized = sizeBackingStore(canvas, size);
   const ctx = canvas.getContext('2d');
   if (ctx === null) throw new Error('This browser gives no 2-D canvas context');
   const ratio = size.devicePixelRatio > 0 ? size.devicePixelRatio : 1;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, canvas.width, canvas.height);
+  if (!resized) {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+  }
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
   return new SurfaceChartCanvas(new Canvas2DSurface(ctx, ratio));
 }
