@@ -126,6 +126,9 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
   /** Gives the positions of every series to the buffer pool; the renderer draws nothing after. */
   dispose(): void {
     for (const entry of this.entries.values()) for (const positions of entry.pool) positions.release();
+    for (const list of this.seriesElements.values()) {
+      for (const elements of list) elements.forEachWrapper((wrapper) => wrapper.drawnPath.buffer.release());
+    }
     this.entries.clear();
     this.seriesElements.clear();
   }

@@ -74,6 +74,7 @@ export class SeriesPositions {
     this.series = undefined;
     this.reductionsInUse = 0;
     chartBuffers.give(buffers);
+    for (const reduction of this.reductions) reduction.release();
   }
 
   private readonly reductions: ColumnReduction[] = [];
@@ -272,12 +273,22 @@ export class PathBuffer {
     const points = this.points;
     if (points.xs.length >= count) return;
     const capacity = Math.max(count, 2 * points.xs.length);
-    const xs = new Float64Array(capacity);
-    const ys = new Float64Array(capacity);
+    const xs = chartBuffers.float64s(capacity);
+    const ys = chartBuffers.float64s(capacity);
     xs.set(points.xs.subarray(0, points.length));
     ys.set(points.ys.subarray(0, points.length));
+    chartBuffers.give([points.xs.buffer, points.ys.buffer]);
     points.xs = xs;
     points.ys = ys;
+  }
+
+  /** Gives the arrays to the pool; empty afterwards. */
+  release(): void {
+    const points = this.points;
+    chartBuffers.give([points.xs.buffer, points.ys.buffer]);
+    points.xs = new Float64Array(64);
+    points.ys = new Float64Array(64);
+    points.length = 0;
   }
 
   add(x: number, y: number): void {
@@ -420,12 +431,25 @@ export class ColumnReduction {
     this.lineCount = -1;
   }
 
+  /** Gives the arrays to the pool; empty afterwards. */
+  release(): void {
+    chartBuffers.give([this.xs.buffer, this.ys.buffer, this.lineXs.buffer, this.lineYs.buffer]);
+    this.xs = new Float64Array(0);
+    this.ys = new Float64Array(0);
+    this.lineXs = new Float64Array(0);
+    this.lineYs = new Float64Array(0);
+    this.count = 0;
+    this.end = -1;
+    this.lineCount = -1;
+  }
+
   /** The points simplified to `tolerance`, as a line along x in `direction`. */
   line(tolerance: number, direction: 1 | -1): { readonly xs: Float64Array; readonly ys: Float64Array; readonly count: number } {
     if (this.lineCount < 0 || this.lineTolerance !== tolerance) {
       if (this.lineXs.length < this.count) {
-        this.lineXs = new Float64Array(this.xs.length);
-        this.lineYs = new Float64Array(this.xs.length);
+        chartBuffers.give([this.lineXs.buffer, this.lineYs.buffer]);
+        this.lineXs = chartBuffers.float64s(this.xs.length);
+        this.lineYs = chartBuffers.float64s(this.xs.length);
       }
       this.lineCount = simplifyPolyline(this.xs, this.ys, 0, this.count - 1, tolerance, direction, this.lineXs, this.lineYs);
       this.lineTolerance = tolerance;
@@ -445,8 +469,9 @@ export function reduceColumns(data: SeriesPositions, start: number, end: number,
   const ys = data.ys;
   const capacity = Math.min(end - start + 1, 4 * Math.ceil(Math.abs((xs[end] as number) - (xs[start] as number)) * pixelRatio + 2));
   if (out.xs.length < capacity) {
-    out.xs = new Float64Array(capacity);
-    out.ys = new Float64Array(capacity);
+    chartBuffers.give([out.xs.buffer, out.ys.buffer]);
+    out.xs = chartBuffers.float64s(capacity);
+    out.ys = chartBuffers.float64s(capacity);
   }
   const outXs = out.xs;
   const outYs = out.ys;
