@@ -232,8 +232,6 @@ export class Series<T, D = number> implements SeriesFields<D> {
           const domain = typedDomainFn(datum, i);
           if (typeof domain === 'number') {
             domains[i] = domain;
-            if (domain < domainMin && domain !== -Infinity) domainMin = domain;
-            if (domain > domainMax && domain !== Infinity) domainMax = domain;
             if (i > 0) {
               if (!(previous <= domain)) up = false;
               if (!(previous >= domain)) down = false;
@@ -263,6 +261,21 @@ export class Series<T, D = number> implements SeriesFields<D> {
         }
       }
       if (runStart >= 0) runs.push(runStart, n - 1);
+      if (domains !== undefined && n > 0) {
+        const first = domains[0] as number;
+        const last = domains[n - 1] as number;
+        if ((up || down) && Number.isFinite(first) && Number.isFinite(last)) {
+          // Domains in order lie between the first and the last.
+          domainMin = up ? first : last;
+          domainMax = up ? last : first;
+        } else {
+          for (let i = 0; i < n; i++) {
+            const domain = domains[i] as number;
+            if (domain < domainMin && domain !== -Infinity) domainMin = domain;
+            if (domain > domainMax && domain !== Infinity) domainMax = domain;
+          }
+        }
+      }
       if (domains === undefined || (n > 0 && !Number.isFinite(domains[0]))) up = down = false;
       const columns: SeriesColumns = {
         count: n,
