@@ -110,6 +110,21 @@ export interface SeriesColumns {
   readonly domainOrder: 1 | -1 | 0;
   /** First and last index of each run of present measures, in pairs. */
   readonly runs: Int32Array;
+  /** The present datums from the first one on that `colorFn` gave the very same colour object. */
+  readonly colorRun: ColorRun | undefined;
+}
+
+/**
+ * The first present datum, the last present datum before `end`, and `end`: the first present
+ * datum of another colour object (or the datum count). Every present datum from `first` to `last`
+ * has the colour `color`, read through `colorFn` with the domains and measures.
+ */
+export interface ColorRun {
+  readonly colorFn: AccessorFn<Maybe<Color>>;
+  readonly color: Maybe<Color>;
+  readonly first: number;
+  readonly last: number;
+  readonly end: number;
 }
 
 /** The columns of `series` if they were read through its current accessors. */
@@ -209,6 +224,8 @@ export class Series<T, D = number> implements SeriesFields<D> {
     this.outsideLabelStyleAccessorFn = indexed(data, options.outsideLabelStyleAccessorFn);
     const domainFn = this.domainFn;
     const measureFn = this.measureFn;
+    const typedColorFn = options.colorFn;
+    const indexColorFn = this.colorFn;
     // One walk gives what the chart's first steps would each walk the datums again for: the
     // domain and measure extents, the domains' order and the runs of present measures.
     this.readColumns = () => {
@@ -226,6 +243,10 @@ export class Series<T, D = number> implements SeriesFields<D> {
       let previous = NaN;
       const runs: number[] = [];
       let runStart = -1;
+      let runFirst = -1;
+      let runLast = -1;
+      let runEnd = -1;
+      let runColor: Maybe<Color>;
       for (let i = 0; i < n; i++) {
         const datum = data[i] as T;
         if (domains !== undefined) {
@@ -244,6 +265,18 @@ export class Series<T, D = number> implements SeriesFields<D> {
         }
         const measure = typedMeasureFn(datum, i);
         if (measure != null) {
+          // The colours of the first stretch, read while the datum is at hand: the line
+          // renderer's walk over the style of each datum then starts after it.
+          if (runEnd < 0 && typedColorFn !== undefined) {
+            const color = typedColorFn(datum, i);
+            if (runFirst < 0) {
+              runFirst = i;
+              runColor = color;
+            } else if (color !== runColor) {
+              runEnd = i;
+            }
+            if (runEnd < 0) runLast = i;
+          }
           measureTotal += measure;
           // As a zero offset leaves it: a measure of -0 reads 0, as it does when offset by 0.
           const value = measure + 0;
@@ -290,6 +323,10 @@ export class Series<T, D = number> implements SeriesFields<D> {
         measureMax,
         domainOrder: up ? 1 : down ? -1 : 0,
         runs: Int32Array.from(runs),
+        colorRun:
+          indexColorFn === undefined || runFirst < 0
+            ? undefined
+            : { colorFn: indexColorFn, color: runColor, first: runFirst, last: runLast, end: runEnd < 0 ? n : runEnd },
       };
       return { columns, measureTotal };
     };

@@ -184,6 +184,30 @@ describe('style segments', () => {
     ]);
   });
 
+  // The columns read the colours of the first stretch with the domains; the segments must be
+  // those of a series walked datum by datum without columns.
+  it.each([
+    { name: 'colours A, A, B, B, A', xs: [0, 1, 2, 3, 4], ys: [10, 20, 30, 25, 15], cs: [A, A, B, B, A] },
+    { name: 'one colour with gaps', xs: [0, 1, 2, 3, 4, 5], ys: [null, 20, null, 25, 15, null], cs: [A, A, A, A, A, A] },
+    { name: 'falling domains, a change after a gap', xs: [9, 7, 5, 3, 1], ys: [10, null, 30, 25, 15], cs: [A, A, A, B, B] },
+    { name: 'domains in no order', xs: [3, 0, 4, 1, 2], ys: [10, 20, 30, 25, 15], cs: [A, A, A, A, B] },
+  ])('makes the segments a walk without columns makes: $name', ({ xs, ys, cs }) => {
+    type Datum = { x: number; y: number | null };
+    const list: Datum[] = xs.map((x, i) => ({ x, y: ys[i] ?? null }));
+    const make = (withColumns: boolean): Series<Datum, number> => {
+      const made = new Series<Datum, number>({ id: 'speed', displayName: '速度', data: list, colorFn: (_p, i) => cs[i], domainFn: (p) => p.x, measureFn: (p) => p.y });
+      if (!withColumns) Object.defineProperty(made, 'readColumns', { value: undefined });
+      return made;
+    };
+    const segmentsOf = (withColumns: boolean): unknown[] => {
+      const ride = rideChart({ renderer: { includeArea: false } });
+      ride.draw([make(withColumns)]);
+      const segments = ride.chart.currentSeriesList?.[0]?.getAttr(styleSegmentsKey<number>()) ?? [];
+      return segments.map((s) => [s.styleKey, s.domainExtent.start, s.domainExtent.end, s.color?.rgbaHexString]);
+    };
+    expect(segmentsOf(true)).toEqual(segmentsOf(false));
+  });
+
   it('draws the series’ polyline once per segment, clipped to the segment, in the segment colour', () => {
     const ride = rideChart({ renderer: { includeArea: false } });
     const canvas = ride.draw([series()]);

@@ -207,12 +207,22 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
     // With the columns, no offset, dash or width of its own, a datum that has the very colour
     // object of the current segment only widens it: that common case runs without the checks.
     const fast = columnDomains !== undefined && ownColumns && ownDash && widthFn === undefined && !Number.isNaN(fixedRounded);
+    const colorRun = columns !== undefined && columns.domainOrder !== 0 && columns.colorRun?.colorFn === colorFn ? columns.colorRun : undefined;
     let pendingIndex = -1;
     let pendingColor: Color | null | undefined;
     let i = 0;
     while (i < n) {
       if (fast && current !== undefined) {
         const cd = columnDomains;
+        // The stretch after the first datum whose colours the columns read: the same colour object
+        // throughout, so it only widens the segment, which in ordered domains its ends do.
+        if (colorRun !== undefined && i === colorRun.first + 1 && styleColor === colorRun.color) {
+          const a = cd[colorRun.first] as number;
+          const b = cd[colorRun.last] as number;
+          if (Math.min(a, b) < low) low = Math.min(a, b);
+          if (Math.max(a, b) > high) high = Math.max(a, b);
+          i = colorRun.end;
+        }
         for (; i < n; i++) {
           if (present[i] !== 1) continue;
           const color = colorFn === undefined ? undefined : colorFn(i);
