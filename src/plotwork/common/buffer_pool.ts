@@ -10,6 +10,8 @@ const MAX_POOLED_BYTES = 16 * 1024 * 1024;
 
 export class BufferPool {
   private readonly free: ArrayBuffer[] = [];
+  /** The byte lengths of `free`, read without a call each. */
+  private readonly freeLengths: number[] = [];
   private pooledBytes = 0;
   private lastTakeWasPooled = false;
 
@@ -29,15 +31,25 @@ export class BufferPool {
    */
   take(byteLength: number): ArrayBuffer {
     if (byteLength >= this.minBytes) {
+      const lengths = this.freeLengths;
       let best = -1;
-      for (let i = 0; i < this.free.length; i++) {
-        const length = (this.free[i] as ArrayBuffer).byteLength;
-        if (length >= byteLength && length <= 2 * byteLength && (best < 0 || length < (this.free[best] as ArrayBuffer).byteLength)) best = i;
+      let bestLength = Infinity;
+      for (let i = 0; i < lengths.length; i++) {
+        const length = lengths[i] as number;
+        if (length >= byteLength && length <= 2 * byteLength && length < bestLength) {
+          best = i;
+          bestLength = length;
+        }
       }
       if (best >= 0) {
         const buffer = this.free[best] as ArrayBuffer;
-        this.free.splice(best, 1);
-        this.pooledBytes -= buffer.byteLength;
+        // The last entry takes the place of the one taken: the order does not matter.
+        const lastIndex = lengths.length - 1;
+        this.free[best] = this.free[lastIndex] as ArrayBuffer;
+        lengths[best] = lengths[lastIndex] as number;
+        this.free.pop();
+        lengths.pop();
+        this.pooledBytes -= bestLength;
         this.lastTakeWasPooled = true;
         return buffer;
       }
@@ -52,6 +64,7 @@ export class BufferPool {
       if (!(buffer instanceof ArrayBuffer) || buffer.byteLength < this.minBytes || this.free.includes(buffer)) continue;
       if (this.pooledBytes + buffer.byteLength > this.maxBytes) continue;
       this.free.push(buffer);
+      this.freeLengths.push(buffer.byteLength);
       this.pooledBytes += buffer.byteLength;
     }
   }
