@@ -115,7 +115,7 @@ async function main(): Promise<void> {
     const size = { points: info.points, device_pixel_ratio: info.devicePixelRatio };
 
     const timings: [string, () => Promise<{ engine_ms: number; uplot_ms: number; runs: number }>][] = [
-      ['chart.first_draw', () => call(page, 'firstDraw', 30, false)],
+      ['chart.first_draw', () => call(page, 'firstDraw', 60, false)],
       ['chart.first_draw_raster', () => call(page, 'firstDraw', 20, true)],
       ['chart.pan_frame', () => call(page, 'gesture', 'pan', 120, 3, false)],
       ['chart.pan_frame_raster', () => call(page, 'gesture', 'pan', 60, 2, true)],
