@@ -73,12 +73,6 @@ export class LinearScaleDomainInfo {
     return (Number.isFinite(this.dataMax) ? this.dataMax : 1.0) - (Number.isFinite(this.dataMin) ? this.dataMin : 0.0);
   }
 
-  /** The last finite value added. */
-  get lastValue(): number | undefined {
-    this.countSteps();
-    return this.last;
-  }
-
   /** Smallest non-zero distance between two finite values added one after the other. */
   get minStep(): number {
     this.countSteps();

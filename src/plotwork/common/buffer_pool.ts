@@ -13,7 +13,6 @@ export class BufferPool {
   /** The byte lengths of `free`, read without a call each. */
   private readonly freeLengths: number[] = [];
   private pooledBytes = 0;
-  private lastTakeWasPooled = false;
 
   constructor(
     private readonly minBytes = MIN_POOLED_BYTES,
@@ -30,32 +29,32 @@ export class BufferPool {
    * A pooled buffer holds what its last owner wrote: the caller writes every element it reads.
    */
   take(byteLength: number): ArrayBuffer {
-    if (byteLength >= this.minBytes) {
-      const lengths = this.freeLengths;
-      let best = -1;
-      let bestLength = Infinity;
-      for (let i = 0; i < lengths.length; i++) {
-        const length = lengths[i] as number;
-        if (length >= byteLength && length <= 2 * byteLength && length < bestLength) {
-          best = i;
-          bestLength = length;
-        }
-      }
-      if (best >= 0) {
-        const buffer = this.free[best] as ArrayBuffer;
-        // The last entry takes the place of the one taken: the order does not matter.
-        const lastIndex = lengths.length - 1;
-        this.free[best] = this.free[lastIndex] as ArrayBuffer;
-        lengths[best] = lengths[lastIndex] as number;
-        this.free.pop();
-        lengths.pop();
-        this.pooledBytes -= bestLength;
-        this.lastTakeWasPooled = true;
-        return buffer;
+    return this.takePooled(byteLength) ?? new ArrayBuffer(byteLength);
+  }
+
+  /** The pooled buffer that fits `byteLength` most closely, when one does. */
+  private takePooled(byteLength: number): ArrayBuffer | undefined {
+    if (byteLength < this.minBytes) return undefined;
+    const lengths = this.freeLengths;
+    let best = -1;
+    let bestLength = Infinity;
+    for (let i = 0; i < lengths.length; i++) {
+      const length = lengths[i] as number;
+      if (length >= byteLength && length <= 2 * byteLength && length < bestLength) {
+        best = i;
+        bestLength = length;
       }
     }
-    this.lastTakeWasPooled = false;
-    return new ArrayBuffer(byteLength);
+    if (best < 0) return undefined;
+    const buffer = this.free[best] as ArrayBuffer;
+    // The last entry takes the place of the one taken: the order does not matter.
+    const lastIndex = lengths.length - 1;
+    this.free[best] = this.free[lastIndex] as ArrayBuffer;
+    lengths[best] = lengths[lastIndex] as number;
+    this.free.pop();
+    lengths.pop();
+    this.pooledBytes -= bestLength;
+    return buffer;
   }
 
   /** Keeps the buffers for a later `take`; their owners no longer read or write them. */
@@ -75,10 +74,9 @@ export class BufferPool {
 
   /** Filled with zeros, as a new array is. */
   uint8s(length: number): Uint8Array<ArrayBuffer> {
-    const buffer = this.take(length);
-    const array = new Uint8Array(buffer, 0, length);
     // A new buffer comes zeroed; only a pooled one holds its last owner's flags.
-    return this.lastTakeWasPooled ? array.fill(0) : array;
+    const pooled = this.takePooled(length);
+    return pooled === undefined ? new Uint8Array(length) : new Uint8Array(pooled, 0, length).fill(0);
   }
 }
 

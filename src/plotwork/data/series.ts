@@ -184,7 +184,10 @@ export class Series<T, D = number> implements SeriesFields<D> {
   readonly insideLabelStyleAccessorFn: AccessorFn<Maybe<TextStyleSpec>> | undefined;
   readonly outsideLabelStyleAccessorFn: AccessorFn<Maybe<TextStyleSpec>> | undefined;
   readonly attributes = new SeriesAttributes();
-  /** Reads every domain and measure through the accessors the app wrote, and sums the measures. */
+  /**
+   * Reads every domain and measure through the accessors the app wrote into columns, with their
+   * extents, order and runs and the colours of the first stretch, and sums the measures.
+   */
   readonly readColumns: () => { columns: SeriesColumns; measureTotal: number };
 
   constructor(options: SeriesOptions<T, D>) {
@@ -224,7 +227,6 @@ export class Series<T, D = number> implements SeriesFields<D> {
     this.outsideLabelStyleAccessorFn = indexed(data, options.outsideLabelStyleAccessorFn);
     const domainFn = this.domainFn;
     const measureFn = this.measureFn;
-    const typedColorFn = options.colorFn;
     const indexColorFn = this.colorFn;
     // One walk gives what the chart's first steps would each walk the datums again for: the
     // domain and measure extents, the domains' order and the runs of present measures.
@@ -267,8 +269,8 @@ export class Series<T, D = number> implements SeriesFields<D> {
         if (measure != null) {
           // The colours of the first stretch, read while the datum is at hand: the line
           // renderer's walk over the style of each datum then starts after it.
-          if (runEnd < 0 && typedColorFn !== undefined) {
-            const color = typedColorFn(datum, i);
+          if (runEnd < 0 && colorFn !== undefined) {
+            const color = colorFn(datum, i);
             if (runFirst < 0) {
               runFirst = i;
               runColor = color;
@@ -317,8 +319,8 @@ export class Series<T, D = number> implements SeriesFields<D> {
         domains,
         measures,
         present,
-        domainMin: domains === undefined ? Infinity : domainMin,
-        domainMax: domains === undefined ? -Infinity : domainMax,
+        domainMin,
+        domainMax,
         measureMin,
         measureMax,
         domainOrder: up ? 1 : down ? -1 : 0,
