@@ -9,7 +9,7 @@ import { LineChart } from '../../src/plotwork/renderer/line_chart';
 import type { LineRenderer } from '../../src/plotwork/renderer/line_renderer';
 import { LineRendererConfig } from '../../src/plotwork/renderer/line_renderer_config';
 import { CanvasGraphicsFactory } from '../../src/plotwork_ui/canvas/canvas_text';
-import { beginChartPaint } from '../../src/plotwork_ui/canvas/chart_canvas_2d';
+import { beginChartPaint, sizeBackingStore } from '../../src/plotwork_ui/canvas/chart_canvas_2d';
 import {
   CHART_HEIGHT,
   CHART_WIDTH,
@@ -70,6 +70,8 @@ function engineChart(data: RideChartData, options: { reducePaths?: boolean } = {
   chart.defaultRenderer = renderer;
   cycle.markConfigurationChanged();
   cycle.setSeriesList(rideSeries(data));
+  // As the view's resize: the backing store takes the box's size before the first paint.
+  sizeBackingStore(canvas, size);
   cycle.setSize(CHART_WIDTH, CHART_HEIGHT);
   scheduler.runFrame();
   return { chart, cycle, renderer, canvas, scheduler, element };

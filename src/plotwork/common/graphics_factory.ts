@@ -20,11 +20,23 @@ export interface GraphicsFactory {
 /** The shared part of every factory; subclasses only say how text elements measure. */
 export abstract class BaseGraphicsFactory implements GraphicsFactory {
   readonly textScaleFactor: number;
-  readonly defaultFontFamily: string | undefined;
+  private fontFamily: string | undefined;
+  private readFontFamily: (() => string | undefined) | undefined;
 
-  protected constructor(textScaleFactor: number, defaultFontFamily: string | undefined) {
+  /** `defaultFontFamily` may be read when first asked for, through a function. */
+  protected constructor(textScaleFactor: number, defaultFontFamily: string | undefined | (() => string | undefined)) {
     this.textScaleFactor = textScaleFactor;
-    this.defaultFontFamily = defaultFontFamily;
+    if (typeof defaultFontFamily === 'function') this.readFontFamily = defaultFontFamily;
+    else this.fontFamily = defaultFontFamily;
+  }
+
+  get defaultFontFamily(): string | undefined {
+    const read = this.readFontFamily;
+    if (read !== undefined) {
+      this.readFontFamily = undefined;
+      this.fontFamily = read();
+    }
+    return this.fontFamily;
   }
 
   createTextPaint(init?: TextStyleInit): TextStyle {

@@ -225,113 +225,11 @@ export class Series<T, D = number> implements SeriesFields<D> {
     this.labelAccessorFn = indexed(data, options.labelAccessorFn);
     this.insideLabelStyleAccessorFn = indexed(data, options.insideLabelStyleAccessorFn);
     this.outsideLabelStyleAccessorFn = indexed(data, options.outsideLabelStyleAccessorFn);
-    const domainFn = this.domainFn;
-    const measureFn = this.measureFn;
+    const { domainFn, measureFn } = this;
     const indexColorFn = this.colorFn;
-    // One walk gives what the chart's first steps would each walk the datums again for: the
-    // domain and measure extents, the domains' order and the runs of present measures.
-    this.readColumns = () => {
-      const n = data.length;
-      let measureTotal = 0;
-      let domains: Float64Array | undefined = chartBuffers.float64s(n);
-      const measures = chartBuffers.float64s(n);
-      const present = chartBuffers.uint8s(n);
-      let domainMin = Infinity;
-      let domainMax = -Infinity;
-      let measureMin = Infinity;
-      let measureMax = -Infinity;
-      let up = true;
-      let down = true;
-      let previous = NaN;
-      const runs: number[] = [];
-      let runStart = -1;
-      let runFirst = -1;
-      let runLast = -1;
-      let runEnd = -1;
-      let runColor: Maybe<Color>;
-      for (let i = 0; i < n; i++) {
-        const datum = data[i] as T;
-        if (domains !== undefined) {
-          const domain = typedDomainFn(datum, i);
-          if (typeof domain === 'number') {
-            domains[i] = domain;
-            if (i > 0) {
-              if (!(previous <= domain)) up = false;
-              if (!(previous >= domain)) down = false;
-            }
-            previous = domain;
-          } else {
-            chartBuffers.give([domains.buffer]);
-            domains = undefined;
-          }
-        }
-        const measure = typedMeasureFn(datum, i);
-        if (measure != null) {
-          // The colours of the first stretch, read while the datum is at hand: the line
-          // renderer's walk over the style of each datum then starts after it.
-          if (runEnd < 0 && colorFn !== undefined) {
-            const color = colorFn(datum, i);
-            if (runFirst < 0) {
-              runFirst = i;
-              runColor = color;
-            } else if (color !== runColor) {
-              runEnd = i;
-            }
-            if (runEnd < 0) runLast = i;
-          }
-          measureTotal += measure;
-          // As a zero offset leaves it: a measure of -0 reads 0, as it does when offset by 0.
-          const value = measure + 0;
-          measures[i] = value;
-          present[i] = 1;
-          if (value < measureMin && value !== -Infinity) measureMin = value;
-          if (value > measureMax && value !== Infinity) measureMax = value;
-          if (runStart < 0) runStart = i;
-        } else {
-          measures[i] = NaN;
-          if (runStart >= 0) {
-            runs.push(runStart, i - 1);
-            runStart = -1;
-          }
-        }
-      }
-      if (runStart >= 0) runs.push(runStart, n - 1);
-      if (domains !== undefined && n > 0) {
-        const first = domains[0] as number;
-        const last = domains[n - 1] as number;
-        if ((up || down) && Number.isFinite(first) && Number.isFinite(last)) {
-          // Domains in order lie between the first and the last.
-          domainMin = up ? first : last;
-          domainMax = up ? last : first;
-        } else {
-          for (let i = 0; i < n; i++) {
-            const domain = domains[i] as number;
-            if (domain < domainMin && domain !== -Infinity) domainMin = domain;
-            if (domain > domainMax && domain !== Infinity) domainMax = domain;
-          }
-        }
-      }
-      if (domains === undefined || (n > 0 && !Number.isFinite(domains[0]))) up = down = false;
-      const columns: SeriesColumns = {
-        count: n,
-        domainFn,
-        measureFn,
-        domains,
-        measures,
-        present,
-        domainMin,
-        domainMax,
-        measureMin,
-        measureMax,
-        domainOrder: up ? 1 : down ? -1 : 0,
-        runs: Int32Array.from(runs),
-        colorRun:
-          indexColorFn === undefined || runFirst < 0
-            ? undefined
-            : { colorFn: indexColorFn, color: runColor, first: runFirst, last: runLast, end: runEnd < 0 ? n : runEnd },
-      };
-      return { columns, measureTotal };
-    };
+    // A function of the module rather than a closure made for each series: every series, and
+    // every chart's new one, runs the same optimised loop.
+    this.readColumns = () => readColumnsOf(data, typedDomainFn, typedMeasureFn, colorFn, domainFn, measureFn, indexColorFn);
   }
 
   getAttribute<V>(key: TypedKey<V>): V | undefined {
@@ -341,6 +239,122 @@ export class Series<T, D = number> implements SeriesFields<D> {
   setAttribute<V>(key: TypedKey<V>, value: V): void {
     this.attributes.setAttr(key, value);
   }
+}
+
+/**
+ * One walk over `data` gives what the chart's first steps would each walk the datums again for:
+ * the domains and measures, their extents, the domains' order, the runs of present measures and
+ * the colours of the first stretch.
+ */
+function readColumnsOf<T, D>(
+  data: readonly T[],
+  typedDomainFn: TypedAccessorFn<T, D>,
+  typedMeasureFn: TypedAccessorFn<T, Maybe<number>>,
+  colorFn: TypedAccessorFn<T, Maybe<Color>> | undefined,
+  domainFn: AccessorFn<D>,
+  measureFn: AccessorFn<Maybe<number>>,
+  indexColorFn: AccessorFn<Maybe<Color>> | undefined,
+): { columns: SeriesColumns; measureTotal: number } {
+  const n = data.length;
+  let measureTotal = 0;
+  let domains: Float64Array | undefined = chartBuffers.float64s(n);
+  const measures = chartBuffers.float64s(n);
+  const present = chartBuffers.uint8s(n);
+  let domainMin = Infinity;
+  let domainMax = -Infinity;
+  let measureMin = Infinity;
+  let measureMax = -Infinity;
+  let up = true;
+  let down = true;
+  let previous = NaN;
+  const runs: number[] = [];
+  let runStart = -1;
+  let runFirst = -1;
+  let runLast = -1;
+  let runEnd = -1;
+  let runColor: Maybe<Color>;
+  for (let i = 0; i < n; i++) {
+    const datum = data[i] as T;
+    if (domains !== undefined) {
+      const domain = typedDomainFn(datum, i);
+      if (typeof domain === 'number') {
+        domains[i] = domain;
+        if (i > 0) {
+          if (!(previous <= domain)) up = false;
+          if (!(previous >= domain)) down = false;
+        }
+        previous = domain;
+      } else {
+        chartBuffers.give([domains.buffer]);
+        domains = undefined;
+      }
+    }
+    const measure = typedMeasureFn(datum, i);
+    if (measure != null) {
+      // The colours of the first stretch, read while the datum is at hand: the line
+      // renderer's walk over the style of each datum then starts after it.
+      if (runEnd < 0 && colorFn !== undefined) {
+        const color = colorFn(datum, i);
+        if (runFirst < 0) {
+          runFirst = i;
+          runColor = color;
+        } else if (color !== runColor) {
+          runEnd = i;
+        }
+        if (runEnd < 0) runLast = i;
+      }
+      measureTotal += measure;
+      // As a zero offset leaves it: a measure of -0 reads 0, as it does when offset by 0.
+      const value = measure + 0;
+      measures[i] = value;
+      present[i] = 1;
+      if (value < measureMin && value !== -Infinity) measureMin = value;
+      if (value > measureMax && value !== Infinity) measureMax = value;
+      if (runStart < 0) runStart = i;
+    } else {
+      measures[i] = NaN;
+      if (runStart >= 0) {
+        runs.push(runStart, i - 1);
+        runStart = -1;
+      }
+    }
+  }
+  if (runStart >= 0) runs.push(runStart, n - 1);
+  if (domains !== undefined && n > 0) {
+    const first = domains[0] as number;
+    const last = domains[n - 1] as number;
+    if ((up || down) && Number.isFinite(first) && Number.isFinite(last)) {
+      // Domains in order lie between the first and the last.
+      domainMin = up ? first : last;
+      domainMax = up ? last : first;
+    } else {
+      for (let i = 0; i < n; i++) {
+        const domain = domains[i] as number;
+        if (domain < domainMin && domain !== -Infinity) domainMin = domain;
+        if (domain > domainMax && domain !== Infinity) domainMax = domain;
+      }
+    }
+  }
+  if (domains === undefined || (n > 0 && !Number.isFinite(domains[0]))) up = down = false;
+  const columns: SeriesColumns = {
+    count: n,
+    domainFn,
+    measureFn,
+    domains,
+    measures,
+    present,
+    domainMin,
+    domainMax,
+    measureMin,
+    measureMax,
+    domainOrder: up ? 1 : down ? -1 : 0,
+    runs: Int32Array.from(runs),
+    colorRun:
+      indexColorFn === undefined || runFirst < 0
+        ? undefined
+        : { colorFn: indexColorFn, color: runColor, first: runFirst, last: runLast, end: runEnd < 0 ? n : runEnd },
+  };
+  return { columns, measureTotal };
 }
 
 /** The read-only view of a processed series that renderers and behaviours receive. */

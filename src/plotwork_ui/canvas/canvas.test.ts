@@ -151,15 +151,20 @@ describe('CanvasGraphicsFactory', () => {
     expect(element.textPainter).toMatchObject({ width: 12, height: 12, ascent: 9.5 });
   });
 
-  it('takes the font family of the element it serves', () => {
+  it('takes the font family of the element it serves, read when the first text is styled', () => {
     const { ctx, calls } = fakeContext();
+    let styleReads = 0;
     const element = {
       ownerDocument: {
         createElement: () => ({ getContext: () => ctx }),
-        defaultView: { getComputedStyle: () => ({ fontFamily: "'PingFang SC', sans-serif" }) },
+        defaultView: { getComputedStyle: () => (styleReads++, { fontFamily: "'PingFang SC', sans-serif" }) },
       },
     } as unknown as Element;
-    const text = CanvasGraphicsFactory.forElement(element).createTextElement('KM');
+    const factory = CanvasGraphicsFactory.forElement(element);
+    expect(styleReads).toBe(0);
+    const text = factory.createTextElement('KM');
+    factory.createTextElement('BPM');
+    expect(styleReads).toBe(1);
     text.textStyle = new TextStyle({ ...text.textStyle, fontSize: 6 });
     void text.measurement;
     expect(calls).toContainEqual(['measureText', 'KM', "6px 'PingFang SC', sans-serif"]);

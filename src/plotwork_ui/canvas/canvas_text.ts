@@ -83,7 +83,7 @@ export class CanvasGraphicsFactory extends BaseGraphicsFactory {
    * `measuring` is any 2-D context (an offscreen one will do) or a measurer; `textScaleFactor` is the
    * platform's text scale; `defaultFontFamily` the family of the page's body text.
    */
-  constructor(measuring: Context2D | CanvasTextMeasurer, options: { textScaleFactor?: number; defaultFontFamily?: string } = {}) {
+  constructor(measuring: Context2D | CanvasTextMeasurer, options: { textScaleFactor?: number; defaultFontFamily?: string | (() => string | undefined) } = {}) {
     super(options.textScaleFactor ?? 1.0, options.defaultFontFamily);
     this.measurer = measuring instanceof CanvasTextMeasurer ? measuring : new CanvasTextMeasurer(measuring);
   }
@@ -103,8 +103,13 @@ export class CanvasGraphicsFactory extends BaseGraphicsFactory {
       documentMeasurers.set(document, made);
       measurer = made;
     }
-    const family = document.defaultView?.getComputedStyle(element).fontFamily;
-    return new CanvasGraphicsFactory(measurer, { textScaleFactor: options.textScaleFactor, defaultFontFamily: family === '' ? undefined : family });
+    // Read when the first text is styled, not now: the element's computed style then takes in
+    // the sizes the view sets before it first paints, in one style pass instead of two.
+    const defaultFontFamily = (): string | undefined => {
+      const family = document.defaultView?.getComputedStyle(element).fontFamily;
+      return family === '' ? undefined : family;
+    };
+    return new CanvasGraphicsFactory(measurer, { textScaleFactor: options.textScaleFactor, defaultFontFamily });
   }
 
   createTextElement(text: string): CanvasTextElement {
