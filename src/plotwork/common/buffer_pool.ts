@@ -3,8 +3,11 @@
 // has is filled several times faster than new memory, which the system must first map and clear.
 // Only a disposed chart gives its arrays back, so no drawing ever shares one with another.
 
-/** Buffers below this size are left to the allocator, which is quick for them. */
-const MIN_POOLED_BYTES = 16 * 1024;
+/**
+ * Buffers below this size are left to the allocator. A new typed array of even a few kilobytes
+ * costs microseconds (its memory is cleared and counted), so the paths' buffers are kept too.
+ */
+const MIN_POOLED_BYTES = 1024;
 /** What the pool keeps at most, about the arrays of two ride charts. */
 const MAX_POOLED_BYTES = 16 * 1024 * 1024;
 

@@ -56,6 +56,45 @@ describe('reduceColumns', () => {
   });
 });
 
+/** The reduction by its definition: runs of consecutive points in one column, each kept as first, lowest, highest, last. */
+function referenceReduction(points: readonly [number, number][], ratio: number): [number, number][] {
+  const out: [number, number][] = [];
+  let i = 0;
+  while (i < points.length) {
+    const column = Math.floor((points[i] as [number, number])[0] * ratio);
+    let j = i;
+    while (j + 1 < points.length && Math.floor((points[j + 1] as [number, number])[0] * ratio) === column) j++;
+    let low = i;
+    let high = i;
+    for (let k = i + 1; k <= j; k++) {
+      const y = (points[k] as [number, number])[1];
+      if (y < (points[low] as [number, number])[1]) low = k;
+      else if (y > (points[high] as [number, number])[1]) high = k;
+    }
+    const kept = [...new Set([i, Math.min(low, high), Math.max(low, high), j])];
+    for (const k of kept) out.push(points[k] as [number, number]);
+    i = j + 1;
+  }
+  return out;
+}
+
+describe('reduceColumns along rising, falling and unordered xs', () => {
+  it('keeps what the definition keeps', () => {
+    const point = fc.tuple(fc.integer({ min: 0, max: 60 }), fc.integer({ min: -3, max: 3 }));
+    fc.assert(
+      fc.property(fc.array(point, { minLength: 1, maxLength: 80 }), fc.constantFrom(1 as const, -1 as const, 0 as const), fc.constantFrom(1, 2, 3), (raw, order, ratio) => {
+        // Steps of a tenth of a pixel, so that many points share a column and some sit on its edges.
+        let points = raw.map(([x, y]): [number, number] => [x / 10, y]);
+        if (order !== 0) points = [...points].sort((a, b) => order * (a[0] - b[0]));
+        const data = positions(points, order === 0 ? 1 : order);
+        data.direction = order;
+        expect(reduced(reduceColumns(data, 0, points.length - 1, ratio, new ColumnReduction()))).toEqual(referenceReduction(points, ratio));
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
 describe('visibleRange', () => {
   const data = positions(Array.from({ length: 11 }, (_, i): [number, number] => [i * 10, 0]));
 

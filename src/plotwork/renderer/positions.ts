@@ -258,8 +258,13 @@ export class OwnedPoints implements PointList {
  * The points handed to the canvas, rebuilt in place: its arrays are kept from frame to frame, so
  * a frame allocates nothing for them once they have grown.
  */
+/** What a path buffer holds before its first point: nothing allocated for a path never built. */
+const NO_POINTS = new Float64Array(0);
+/** The least a path buffer grows to. */
+const MIN_PATH_CAPACITY = 64;
+
 export class PathBuffer {
-  private readonly points = new PackedPoints(new Float64Array(64), new Float64Array(64), 0);
+  private readonly points = new PackedPoints(NO_POINTS, NO_POINTS, 0);
 
   get length(): number {
     return this.points.length;
@@ -272,12 +277,12 @@ export class PathBuffer {
   private reserve(count: number): void {
     const points = this.points;
     if (points.xs.length >= count) return;
-    const capacity = Math.max(count, 2 * points.xs.length);
+    const capacity = Math.max(count, 2 * points.xs.length, MIN_PATH_CAPACITY);
     const xs = chartBuffers.float64s(capacity);
     const ys = chartBuffers.float64s(capacity);
     xs.set(points.xs.subarray(0, points.length));
     ys.set(points.ys.subarray(0, points.length));
-    chartBuffers.give([points.xs.buffer, points.ys.buffer]);
+    if (points.xs !== NO_POINTS) chartBuffers.give([points.xs.buffer, points.ys.buffer]);
     points.xs = xs;
     points.ys = ys;
   }
@@ -285,9 +290,9 @@ export class PathBuffer {
   /** Gives the arrays to the pool; empty afterwards. */
   release(): void {
     const points = this.points;
-    chartBuffers.give([points.xs.buffer, points.ys.buffer]);
-    points.xs = new Float64Array(64);
-    points.ys = new Float64Array(64);
+    if (points.xs !== NO_POINTS) chartBuffers.give([points.xs.buffer, points.ys.buffer]);
+    points.xs = NO_POINTS;
+    points.ys = NO_POINTS;
     points.length = 0;
   }
 
@@ -477,15 +482,21 @@ export function reduceColumns(data: SeriesPositions, start: number, end: number,
   const outYs = out.ys;
   let count = 0;
   let i = start;
+  const direction = data.direction;
   while (i <= end) {
     const firstX = xs[i] as number;
     const column = Math.floor(firstX * pixelRatio);
+    // Along rising xs a later point is in the column while left of its right edge, along falling
+    // ones while not left of its left edge: a comparison instead of a floor per point.
+    const right = column + 1;
     let j = i;
     let minIndex = i;
-    let maxIndex = i;
     let minY = ys[i] as number;
+    let maxIndex = i;
     let maxY = minY;
-    while (j < end && Math.floor((xs[j + 1] as number) * pixelRatio) === column) {
+    while (j < end) {
+      const next = (xs[j + 1] as number) * pixelRatio;
+      if (direction === 1 ? !(next < right) : direction === -1 ? !(next >= column) : Math.floor(next) !== column) break;
       j++;
       const y = ys[j] as number;
       if (y < minY) {
@@ -534,7 +545,7 @@ const MAX_LOOK_AHEAD = 4;
  * passed over narrows the cone to the directions that pass within the tolerance of it, and may
  * not lie farther out than the segment's end. Directions are compared by their sine, which grows
  * with the angle over the half plane ahead, so no angle is computed, and the sines are compared
- * multiplied out, so that a point costs two square roots and one division.
+ * multiplied out and squared, so that a point costs one square root and one division.
  */
 export function simplifyPolyline(
   xs: Float64Array,
@@ -554,6 +565,7 @@ export function simplifyPolyline(
     }
     return count;
   }
+  const toleranceSquared = tolerance * tolerance;
   let anchor = from;
   outXs[count] = xs[from] as number;
   outYs[count++] = ys[from] as number;
@@ -562,7 +574,11 @@ export function simplifyPolyline(
     const ay = ys[anchor] as number;
     let low = -1;
     let high = 1;
-    let reach = 0;
+    // The cone's edges squared, and the farthest distance so far squared: a point's distance is
+    // compared squared, so that it costs no square root.
+    let lowSquared = 1;
+    let highSquared = 1;
+    let reachSquared = 0;
     let end = anchor + 1;
     const last = Math.min(to, anchor + MAX_SPAN);
     for (let i = anchor + 1; i <= last; i++) {
@@ -572,21 +588,30 @@ export function simplifyPolyline(
       const dy = (ys[i] as number) - ay;
       const squared = dx * dx + dy * dy;
       if (!(squared > 0)) continue;
-      const distance = Math.sqrt(squared);
-      // The sine dy / distance within the cone, compared without dividing.
-      if (dy >= low * distance && dy <= high * distance && distance >= reach) end = i;
+      // The sine dy / distance within the cone: low · distance ≤ dy ≤ high · distance, by signs
+      // and squares.
+      const dySquared = dy * dy;
+      const aboveLow = low <= 0 ? dy >= 0 || dySquared <= lowSquared * squared : dy > 0 && dySquared >= lowSquared * squared;
+      const belowHigh = high >= 0 ? dy <= 0 || dySquared <= highSquared * squared : dy < 0 && dySquared >= highSquared * squared;
+      if (aboveLow && belowHigh && squared >= reachSquared) end = i;
       else if (i - end > MAX_LOOK_AHEAD) break;
-      if (distance > reach) reach = distance;
-      if (distance <= tolerance) continue;
+      if (squared > reachSquared) reachSquared = squared;
+      if (squared <= toleranceSquared) continue;
       // The cone of point i: its direction, widened by asin(tolerance / distance) each way. With
       // s = √(distance² − tolerance²), the sines of its edges are (dy·s ∓ dx·tolerance) / distance²;
       // an edge that turns past straight up or down leaves that side open.
-      const s = Math.sqrt(squared - tolerance * tolerance);
+      const s = Math.sqrt(squared - toleranceSquared);
       const inverse = 1 / squared;
       const below = dx * s + dy * tolerance < 0 ? -1 : (dy * s - dx * tolerance) * inverse;
       const above = dx * s - dy * tolerance < 0 ? 1 : (dy * s + dx * tolerance) * inverse;
-      if (below > low) low = below;
-      if (above < high) high = above;
+      if (below > low) {
+        low = below;
+        lowSquared = below * below;
+      }
+      if (above < high) {
+        high = above;
+        highSquared = above * above;
+      }
       if (low > high) break;
     }
     outXs[count] = xs[end] as number;
