@@ -472,7 +472,9 @@ export class ColumnReduction {
 export function reduceColumns(data: SeriesPositions, start: number, end: number, pixelRatio: number, out: ColumnReduction): ColumnReduction {
   const xs = data.xs;
   const ys = data.ys;
-  const capacity = Math.min(end - start + 1, 4 * Math.ceil(Math.abs((xs[end] as number) - (xs[start] as number)) * pixelRatio + 2));
+  // Along xs in order, no more columns than the first and last point span; else up to a point each.
+  const spanned = data.direction === 0 ? Infinity : 4 * Math.ceil(Math.abs((xs[end] as number) - (xs[start] as number)) * pixelRatio + 2);
+  const capacity = Math.min(end - start + 1, spanned);
   if (out.xs.length < capacity) {
     chartBuffers.give([out.xs.buffer, out.ys.buffer]);
     out.xs = chartBuffers.float64s(capacity);
