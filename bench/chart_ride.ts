@@ -33,37 +33,32 @@ export interface RideChartData {
   readonly aligned: [number[], (number | null)[], number[]];
 }
 
-/** The ride's chart points by the chart page's rules, for `durationSeconds` of riding. */
+/**
+ * The ride's chart points by the chart page's rules, for `durationSeconds` of riding: each
+ * series' points made in a walk of their own, as the page builds one series after the other.
+ */
 export function rideChartData(durationSeconds = 10 * 3600, seed = 20240413): RideChartData {
   const ride = generateRide({ seed, durationSeconds, sampleInterval: 1 });
   const heartRates = JSON.parse(ride.heartRate) as number[];
+  const xs = ride.samples.map((sample) => (sample[4] as number) / 1000);
+  const kmhs = ride.samples.map((sample) => upTo1(Math.max(0, sample[5] as number)));
+  const bpms = xs.map((_, i) => upTo1(heartRates[i] as number));
+  // On the distance axis a speed that is not above 0 is left out, except the first.
   const speed: RideChartPoint[] = [];
-  const heart: RideChartPoint[] = [];
-  const xs: number[] = [];
-  const speeds: (number | null)[] = [];
-  const hearts: number[] = [];
-  let maxSpeed = 0;
-  let minHeart = Infinity;
-  let maxHeart = 0;
-  ride.samples.forEach((sample, i) => {
-    const x = (sample[4] as number) / 1000;
-    const kmh = upTo1(Math.max(0, sample[5] as number));
-    const bpm = upTo1(heartRates[i] as number);
-    xs.push(x);
-    hearts.push(bpm);
-    heart.push({ x, y: bpm });
-    // On the distance axis a speed that is not above 0 is left out, except the first.
-    if (kmh > 0 || i === 0) {
-      speed.push({ x, y: kmh });
-      speeds.push(kmh);
-    } else {
-      speeds.push(null);
-    }
-    maxSpeed = Math.max(maxSpeed, kmh);
-    minHeart = Math.min(minHeart, bpm);
-    maxHeart = Math.max(maxHeart, bpm);
+  xs.forEach((x, i) => {
+    const kmh = kmhs[i] as number;
+    if (kmh > 0 || i === 0) speed.push({ x, y: kmh });
   });
-  return { speed, heart, maxSpeed, minHeart, maxHeart, aligned: [xs, speeds, hearts] };
+  const heart: RideChartPoint[] = xs.map((x, i) => ({ x, y: bpms[i] as number }));
+  const speeds = kmhs.map((kmh, i) => (kmh > 0 || i === 0 ? kmh : null));
+  return {
+    speed,
+    heart,
+    maxSpeed: kmhs.reduce((max, kmh) => Math.max(max, kmh), 0),
+    minHeart: bpms.reduce((min, bpm) => Math.min(min, bpm), Infinity),
+    maxHeart: bpms.reduce((max, bpm) => Math.max(max, bpm), 0),
+    aligned: [xs, speeds, bpms],
+  };
 }
 
 /**
