@@ -254,15 +254,15 @@ export class OwnedPoints implements PointList {
   }
 }
 
-/**
- * The points handed to the canvas, rebuilt in place: its arrays are kept from frame to frame, so
- * a frame allocates nothing for them once they have grown.
- */
 /** What a path buffer holds before its first point: nothing allocated for a path never built. */
 const NO_POINTS = new Float64Array(0);
 /** The least a path buffer grows to. */
 const MIN_PATH_CAPACITY = 64;
 
+/**
+ * The points handed to the canvas, rebuilt in place: its arrays are kept from frame to frame, so
+ * a frame allocates nothing for them once they have grown.
+ */
 export class PathBuffer {
   private readonly points = new PackedPoints(NO_POINTS, NO_POINTS, 0);
 
