@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Color } from '../common/color';
 import { AttributeKey, SeriesAttributes } from './attributes';
@@ -155,5 +156,81 @@ describe('the columns a series is read into', () => {
     });
     const { columns } = series.readColumns();
     expect(columns).toMatchObject({ domains: undefined, domainMin: Infinity, domainMax: -Infinity, domainOrder: 0, measureMin: 3, measureMax: 5 });
+  });
+
+  it('reads every kind of datum as its definition says, calling each accessor once a datum at most', () => {
+    interface Datum {
+      readonly d: number | string;
+      readonly m: number | null | undefined;
+      readonly c: number;
+    }
+    const colors = [Color.fromHex('#189659'), Color.fromHex('#983725')];
+    // Mostly plain datums, with now and then one of another kind anywhere in the data.
+    const domain = fc.oneof({ weight: 12, arbitrary: fc.integer({ min: -5, max: 40 }) }, fc.constantFrom(NaN, Infinity, -Infinity, 'day'));
+    const measure = fc.oneof({ weight: 12, arbitrary: fc.integer({ min: -9, max: 9 }) }, fc.constantFrom(null, undefined, -0, NaN, Infinity, -Infinity));
+    const color = fc.oneof({ weight: 6, arbitrary: fc.constant(0) }, fc.constant(1));
+    const datums = fc.array(fc.record({ d: domain, m: measure, c: color }), { maxLength: 30 });
+    fc.assert(
+      fc.property(datums, fc.boolean(), fc.boolean(), (data: Datum[], sorted, withColor) => {
+        if (sorted) data = [...data].sort((a, b) => (typeof a.d === 'number' && typeof b.d === 'number' ? a.d - b.d : 0));
+        const calls = { domain: new Array<number>(data.length).fill(0), measure: new Array<number>(data.length).fill(0), color: new Array<number>(data.length).fill(0) };
+        const series = new Series<Datum, number | string>({
+          id: 's',
+          displayName: 's',
+          data,
+          domainFn: (datum, i) => (calls.domain[i]!++, datum.d),
+          measureFn: (datum, i) => (calls.measure[i]!++, datum.m),
+          ...(withColor ? { colorFn: (datum: Datum, i: number) => (calls.color[i]!++, colors[datum.c]) } : {}),
+        });
+        const { columns, measureTotal } = series.readColumns();
+
+        const n = data.length;
+        const numeric = data.every((datum) => typeof datum.d === 'number');
+        const present = data.map((datum) => datum.m != null);
+        const values = data.map((datum) => (datum.m == null ? NaN : datum.m + 0));
+        expect(Array.from(columns.present)).toEqual(present.map(Number));
+        expect(Array.from(columns.measures)).toEqual(values);
+        expect(measureTotal).toEqual(data.reduce((sum, datum) => (datum.m == null ? sum : sum + datum.m), 0));
+        // A measure that is not a number is kept but bounds nothing.
+        const kept = values.filter((value, i) => present[i] && !Number.isNaN(value));
+        expect(columns.measureMin).toBe(Math.min(Infinity, ...kept.filter((v) => v !== -Infinity)));
+        expect(columns.measureMax).toBe(Math.max(-Infinity, ...kept.filter((v) => v !== Infinity)));
+        const runs: number[] = [];
+        present.forEach((p, i) => {
+          if (p && (i === 0 || !present[i - 1])) runs.push(i);
+          if (p && (i === n - 1 || !present[i + 1])) runs.push(i);
+        });
+        expect(Array.from(columns.runs)).toEqual(runs);
+        if (!numeric) {
+          expect(columns.domains).toBeUndefined();
+          expect(columns.domainOrder).toBe(0);
+        } else {
+          const ds = data.map((datum) => datum.d as number);
+          expect(Array.from(columns.domains ?? [])).toEqual(ds);
+          const pairs = ds.slice(1).map((d, i) => [ds[i] as number, d] as const);
+          const up = pairs.every(([a, b]) => a <= b);
+          const down = pairs.every(([a, b]) => a >= b);
+          const order = n > 0 && !Number.isFinite(ds[0]) ? 0 : up ? 1 : down ? -1 : 0;
+          expect(columns.domainOrder).toBe(order);
+        }
+        const firstPresent = present.indexOf(true);
+        if (!withColor || firstPresent < 0) {
+          expect(columns.colorRun).toBeUndefined();
+        } else {
+          const first = data[firstPresent] as Datum;
+          let end = data.findIndex((datum, i) => i > firstPresent && present[i] && datum.c !== first.c);
+          if (end < 0) end = n;
+          const last = present.lastIndexOf(true, end - 1);
+          expect(columns.colorRun).toMatchObject({ color: colors[first.c], first: firstPresent, last, end });
+        }
+        // The domain is read until it is not a number, the measure of each datum, the colour of
+        // each present datum up to the first of another colour.
+        const stopsAt = data.findIndex((datum) => typeof datum.d !== 'number');
+        expect(calls.domain).toEqual(data.map((_, i) => (stopsAt < 0 || i <= stopsAt ? 1 : 0)));
+        expect(calls.measure).toEqual(data.map(() => 1));
+        expect(calls.color.every((count) => count <= 1)).toBe(true);
+      }),
+      { numRuns: 400 },
+    );
   });
 });

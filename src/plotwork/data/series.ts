@@ -273,10 +273,53 @@ function readColumnsOf<T, D>(
   let runLast = -1;
   let runEnd = -1;
   let runColor: Maybe<Color>;
-  for (let i = 0; i < n; i++) {
+  // The common case first, in a walk that only reads and compares: every domain a number, every
+  // measure present. At the first datum that is not, the full walk below takes over from it.
+  const firstColorFn = colorFn;
+  // The values of the datum the common walk stopped at, so that no accessor is called twice.
+  let stopDomain: D | undefined;
+  let stopMeasure: Maybe<number>;
+  let i = 0;
+  for (; i < n; i++) {
+    const datum = data[i] as T;
+    const domain = typedDomainFn(datum, i);
+    const measure = typedMeasureFn(datum, i);
+    if (typeof domain !== 'number' || measure == null) {
+      stopDomain = domain;
+      stopMeasure = measure;
+      break;
+    }
+    domains[i] = domain;
+    if (i > 0) {
+      if (!(previous <= domain)) up = false;
+      if (!(previous >= domain)) down = false;
+    }
+    previous = domain;
+    if (runEnd < 0 && firstColorFn !== undefined) {
+      const color = firstColorFn(datum, i);
+      if (i === 0) runColor = color;
+      else if (color !== runColor) runEnd = i;
+    }
+    measureTotal += measure;
+    // As a zero offset leaves it: a measure of -0 reads 0, as it does when offset by 0.
+    const value = measure + 0;
+    measures[i] = value;
+    if (value < measureMin && value !== -Infinity) measureMin = value;
+    if (value > measureMax && value !== Infinity) measureMax = value;
+  }
+  if (i > 0) {
+    present.fill(1, 0, i);
+    runStart = 0;
+    if (colorFn !== undefined) {
+      runFirst = 0;
+      runLast = runEnd < 0 ? i - 1 : runEnd - 1;
+    }
+  }
+  const stop = i;
+  for (; i < n; i++) {
     const datum = data[i] as T;
     if (domains !== undefined) {
-      const domain = typedDomainFn(datum, i);
+      const domain = i === stop ? (stopDomain as D) : typedDomainFn(datum, i);
       if (typeof domain === 'number') {
         domains[i] = domain;
         if (i > 0) {
@@ -289,7 +332,7 @@ function readColumnsOf<T, D>(
         domains = undefined;
       }
     }
-    const measure = typedMeasureFn(datum, i);
+    const measure = i === stop ? stopMeasure : typedMeasureFn(datum, i);
     if (measure != null) {
       // The colours of the first stretch, read while the datum is at hand: the line
       // renderer's walk over the style of each datum then starts after it.
