@@ -275,7 +275,6 @@ function readColumnsOf<T, D>(
   let runColor: Maybe<Color>;
   // The common case first, in a walk that only reads and compares: every domain a number, every
   // measure present. At the first datum that is not, the full walk below takes over from it.
-  const firstColorFn = colorFn;
   // The values of the datum the common walk stopped at, so that no accessor is called twice.
   let stopDomain: D | undefined;
   let stopMeasure: Maybe<number>;
@@ -295,8 +294,8 @@ function readColumnsOf<T, D>(
       if (!(previous >= domain)) down = false;
     }
     previous = domain;
-    if (runEnd < 0 && firstColorFn !== undefined) {
-      const color = firstColorFn(datum, i);
+    if (runEnd < 0 && colorFn !== undefined) {
+      const color = colorFn(datum, i);
       if (i === 0) runColor = color;
       else if (color !== runColor) runEnd = i;
     }
