@@ -545,9 +545,9 @@ const MAX_LOOK_AHEAD = 4;
  * `tolerance` of the segment that replaces them, into `outXs`/`outYs`; gives their count. From
  * each kept point the next segment reaches as far as a cone of directions allows: each point
  * passed over narrows the cone to the directions that pass within the tolerance of it, and may
- * not lie farther out than the segment's end. Directions are compared by their sine, which grows
- * with the angle over the half plane ahead, so no angle is computed, and the sines are compared
- * multiplied out and squared, so that a point costs one square root and one division.
+ * not lie farther out than the segment's end. The cone's edges are kept as direction vectors in
+ * the half plane ahead, and a direction is placed against them by the sign of a cross product,
+ * so that a point costs one square root and neither an angle nor a division.
  */
 export function simplifyPolyline(
   xs: Float64Array,
@@ -574,47 +574,54 @@ export function simplifyPolyline(
   while (anchor < to) {
     const ax = xs[anchor] as number;
     const ay = ys[anchor] as number;
-    let low = -1;
-    let high = 1;
-    // The cone's edges squared, and the farthest distance so far squared: a point's distance is
-    // compared squared, so that it costs no square root.
-    let lowSquared = 1;
-    let highSquared = 1;
+    // The cone's lower and upper edge, each a direction (x ≥ 0, y): at first straight down and
+    // straight up. The farthest distance so far is compared squared, so it costs no square root.
+    let lowX = 0;
+    let lowY = -1;
+    let highX = 0;
+    let highY = 1;
     let reachSquared = 0;
     let end = anchor + 1;
     const last = Math.min(to, anchor + MAX_SPAN);
     for (let i = anchor + 1; i <= last; i++) {
       const dx = direction * ((xs[i] as number) - ax);
-      // Only ahead along x is a direction's sine in order with its angle.
+      // Only ahead along x do the cross products order directions as their angles.
       if (dx < 0) break;
       const dy = (ys[i] as number) - ay;
       const squared = dx * dx + dy * dy;
       if (!(squared > 0)) continue;
-      // The sine dy / distance within the cone: low · distance ≤ dy ≤ high · distance, by signs
-      // and squares.
-      const dySquared = dy * dy;
-      const aboveLow = low <= 0 ? dy >= 0 || dySquared <= lowSquared * squared : dy > 0 && dySquared >= lowSquared * squared;
-      const belowHigh = high >= 0 ? dy <= 0 || dySquared <= highSquared * squared : dy < 0 && dySquared >= highSquared * squared;
-      if (aboveLow && belowHigh && squared >= reachSquared) end = i;
+      // Within the cone: not clockwise of the lower edge, not anticlockwise of the upper one.
+      if (lowX * dy >= lowY * dx && highX * dy <= highY * dx && squared >= reachSquared) end = i;
       else if (i - end > MAX_LOOK_AHEAD) break;
       if (squared > reachSquared) reachSquared = squared;
       if (squared <= toleranceSquared) continue;
-      // The cone of point i: its direction, widened by asin(tolerance / distance) each way. With
-      // s = √(distance² − tolerance²), the sines of its edges are (dy·s ∓ dx·tolerance) / distance²;
-      // an edge that turns past straight up or down leaves that side open.
+      // The cone of point i: the tangents from the anchor to the circle of the tolerance about
+      // it, its direction turned by asin(tolerance / distance) each way; with
+      // s = √(distance² − tolerance²) they are (dx·s ± dy·t, dy·s ∓ dx·t). A tangent that turns
+      // past straight down or up leaves that side open.
       const s = Math.sqrt(squared - toleranceSquared);
-      const inverse = 1 / squared;
-      const below = dx * s + dy * tolerance < 0 ? -1 : (dy * s - dx * tolerance) * inverse;
-      const above = dx * s - dy * tolerance < 0 ? 1 : (dy * s + dx * tolerance) * inverse;
-      if (below > low) {
-        low = below;
-        lowSquared = below * below;
+      let belowX = dx * s + dy * tolerance;
+      let belowY = dy * s - dx * tolerance;
+      if (belowX < 0) {
+        belowX = 0;
+        belowY = -1;
       }
-      if (above < high) {
-        high = above;
-        highSquared = above * above;
+      let aboveX = dx * s - dy * tolerance;
+      let aboveY = dy * s + dx * tolerance;
+      if (aboveX < 0) {
+        aboveX = 0;
+        aboveY = 1;
       }
-      if (low > high) break;
+      if (belowY * lowX > lowY * belowX) {
+        lowX = belowX;
+        lowY = belowY;
+      }
+      if (aboveY * highX < highY * aboveX) {
+        highX = aboveX;
+        highY = aboveY;
+      }
+      // The lower edge past the upper one: no direction is left.
+      if (lowY * highX > highY * lowX) break;
     }
     outXs[count] = xs[end] as number;
     outYs[count++] = ys[end] as number;
