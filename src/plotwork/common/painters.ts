@@ -4,20 +4,31 @@ import { walkDashes, type DashSink } from './dash_walker';
 import { PackedPoints, pointArray, pointAt, type Point, type Points, type Rectangle } from './geometry';
 import type { Paint, PaintSurface } from './paint_surface';
 
-function tracePath(surface: PaintSurface, paint: Paint, points: Points): void {
-  surface.beginPath();
+/**
+ * Paints the path through the points; with `baseY`, closed along that y below the last and the
+ * first point.
+ */
+function tracePath(surface: PaintSurface, paint: Paint, points: Points, baseY?: number): void {
   // Every point, the first included: a path of one segment per datum.
-  if (points instanceof PackedPoints) {
+  if (points instanceof PackedPoints && surface.tracePoints !== undefined) {
+    surface.tracePoints(points);
+  } else if (points instanceof PackedPoints) {
+    surface.beginPath();
     const { xs, ys, length } = points;
     surface.moveTo(xs[0] as number, ys[0] as number);
     for (let i = 0; i < length; i++) surface.lineTo(xs[i] as number, ys[i] as number);
   } else {
+    surface.beginPath();
     const first = points[0] as Point;
     surface.moveTo(first.x, first.y);
     for (let i = 0; i < points.length; i++) {
       const p = points[i] as Point;
       surface.lineTo(p.x, p.y);
     }
+  }
+  if (baseY !== undefined) {
+    surface.lineTo(pointAt(points, points.length - 1).x, baseY);
+    surface.lineTo(pointAt(points, 0).x, baseY);
   }
   surface.drawPath(paint);
 }
@@ -83,9 +94,9 @@ export const PointPainter = {
   },
 } as const;
 
-function verticalExtent(points: Points): [number, number] {
-  let top = Infinity;
-  let bottom = -Infinity;
+function verticalExtent(points: Points, baseY: number | undefined): [number, number] {
+  let top = baseY ?? Infinity;
+  let bottom = baseY ?? -Infinity;
   for (let i = 0; i < points.length; i++) {
     const y = points instanceof PackedPoints ? (points.ys[i] as number) : (points[i] as Point).y;
     if (y < top) top = y;
@@ -99,10 +110,11 @@ const SINGLE_POINT_POLYGON_RADIUS = 1;
 
 /** Filled areas, faded from the fill colour at the clip's top to transparent at its bottom. */
 export const PolygonPainter = {
-  draw(surface: PaintSurface, paint: Paint, points: Points, clipBounds: Rectangle | undefined, fill: Color | undefined): void {
+  draw(surface: PaintSurface, paint: Paint, points: Points, clipBounds: Rectangle | undefined, fill: Color | undefined, baseY?: number): void {
     if (points.length === 0) return;
     if (clipBounds !== undefined) clipTo(surface, clipBounds);
-    if (points.length === 1) {
+    // Closed on a base, one point is a polygon of three.
+    if (points.length === 1 && baseY === undefined) {
       const p = pointAt(points, 0);
       if (fill !== undefined) paint.color = fill;
       paint.style = 'fill';
@@ -111,12 +123,12 @@ export const PolygonPainter = {
       paint.color = fill;
       paint.style = 'fill';
       // The fade ends at the clip's bottom edge (its top plus its height), so the whole area shows it.
-      const [top, bottom] = clipBounds !== undefined ? [clipBounds.top, clipBounds.bottom] : verticalExtent(points);
+      const [top, bottom] = clipBounds !== undefined ? [clipBounds.top, clipBounds.bottom] : verticalExtent(points, baseY);
       paint.shader = { x0: 0, y0: top, x1: 0, y1: bottom, from: fill, to: fill.withAlpha(0) };
-      tracePath(surface, paint, points);
+      tracePath(surface, paint, points, baseY);
       paint.shader = undefined;
     } else {
-      tracePath(surface, paint, points);
+      tracePath(surface, paint, points, baseY);
     }
     if (clipBounds !== undefined) surface.restore();
   },

@@ -392,12 +392,15 @@ describe('drawing the part in view', () => {
     }
   });
 
-  it('draws the area under an opaque line with fewer points, all of them points of the line', () => {
+  it('with the pixel ratio, draws the area through the points of its line, closed on its base', () => {
     const { line, area } = zoomed(3, 20000, 1.25);
-    const run = area.points.slice(2);
-    const linePoints = new Set(line.points.map((p) => `${p.x},${p.y}`));
-    expect(run.length).toBeLessThan(line.points.length);
-    expect(run.every((p) => linePoints.has(`${p.x},${p.y}`))).toBe(true);
+    const first = line.points[0];
+    const last = line.points[line.points.length - 1];
+    expect(area.points.slice(2)).toEqual(line.points);
+    expect(area.points.slice(0, 2)).toEqual([
+      { x: last?.x, y: 240 },
+      { x: first?.x, y: 240 },
+    ]);
   });
 
   it('reads the pixel ratio its draw cycle is given when it paints', () => {

@@ -272,6 +272,7 @@ export class PathBuffer {
 
   begin(): void {
     this.points.length = 0;
+    this.points.revision++;
   }
 
   private reserve(count: number): void {
@@ -426,40 +427,48 @@ export class ColumnReduction {
   xs = new Float64Array(0);
   ys = new Float64Array(0);
   count = 0;
-  /** The reduced points simplified for a line, made on first use: the line and its area share them. */
-  private lineXs = new Float64Array(0);
-  private lineYs = new Float64Array(0);
-  private lineCount = -1;
+  /**
+   * The reduced points simplified for a line, made on first use: the line and its area share
+   * them, the very list, so that a canvas can trace them once for both.
+   */
+  private readonly linePoints = new PackedPoints(new Float64Array(0), new Float64Array(0), 0);
+  private lineMade = false;
   private lineTolerance = NaN;
 
   forget(): void {
-    this.lineCount = -1;
+    this.lineMade = false;
   }
 
   /** Gives the arrays to the pool; empty afterwards. */
   release(): void {
-    chartBuffers.give([this.xs.buffer, this.ys.buffer, this.lineXs.buffer, this.lineYs.buffer]);
+    const line = this.linePoints;
+    chartBuffers.give([this.xs.buffer, this.ys.buffer, line.xs.buffer, line.ys.buffer]);
     this.xs = new Float64Array(0);
     this.ys = new Float64Array(0);
-    this.lineXs = new Float64Array(0);
-    this.lineYs = new Float64Array(0);
+    line.xs = new Float64Array(0);
+    line.ys = new Float64Array(0);
+    line.length = 0;
+    line.revision++;
     this.count = 0;
     this.end = -1;
-    this.lineCount = -1;
+    this.lineMade = false;
   }
 
-  /** The points simplified to `tolerance`, as a line along x in `direction`. */
-  line(tolerance: number, direction: 1 | -1): { readonly xs: Float64Array; readonly ys: Float64Array; readonly count: number } {
-    if (this.lineCount < 0 || this.lineTolerance !== tolerance) {
-      if (this.lineXs.length < this.count) {
-        chartBuffers.give([this.lineXs.buffer, this.lineYs.buffer]);
-        this.lineXs = chartBuffers.float64s(this.xs.length);
-        this.lineYs = chartBuffers.float64s(this.xs.length);
+  /** The points simplified to `tolerance`, as a line along x in `direction`; valid until the next merge. */
+  line(tolerance: number, direction: 1 | -1): PackedPoints {
+    const line = this.linePoints;
+    if (!this.lineMade || this.lineTolerance !== tolerance) {
+      if (line.xs.length < this.count) {
+        chartBuffers.give([line.xs.buffer, line.ys.buffer]);
+        line.xs = chartBuffers.float64s(this.xs.length);
+        line.ys = chartBuffers.float64s(this.xs.length);
       }
-      this.lineCount = simplifyPolyline(this.xs, this.ys, 0, this.count - 1, tolerance, direction, this.lineXs, this.lineYs);
+      line.length = simplifyPolyline(this.xs, this.ys, 0, this.count - 1, tolerance, direction, line.xs, line.ys);
+      line.revision++;
+      this.lineMade = true;
       this.lineTolerance = tolerance;
     }
-    return { xs: this.lineXs, ys: this.lineYs, count: this.lineCount };
+    return line;
   }
 }
 
@@ -629,16 +638,3 @@ export function simplifyPolyline(
   }
   return count;
 }
-
-
-/** `simplifyPolyline` into a path, through scratch arrays kept for the next call. */
-export function addSimplified(out: PathBuffer, xs: Float64Array, ys: Float64Array, from: number, to: number, tolerance: number, direction: 1 | -1): void {
-  if (scratchXs.length < to - from + 1) {
-    scratchXs = new Float64Array(2 * (to - from + 1));
-    scratchYs = new Float64Array(2 * (to - from + 1));
-  }
-  out.addArrays(scratchXs, scratchYs, simplifyPolyline(xs, ys, from, to, tolerance, direction, scratchXs, scratchYs));
-}
-
-let scratchXs = new Float64Array(0);
-let scratchYs = new Float64Array(0);
