@@ -61,12 +61,6 @@ export class Rectangle {
  * handed to the canvas, without an object per point.
  */
 export class PackedPoints {
-  /**
-   * Goes up whenever the points are changed in place, so that a canvas that keeps the path it
-   * traced through them can tell a changed list from the same one.
-   */
-  revision = 0;
-
   constructor(
     public xs: Float64Array,
     public ys: Float64Array,

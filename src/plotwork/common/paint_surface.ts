@@ -1,5 +1,4 @@
 import { Color } from './color';
-import type { PackedPoints } from './geometry';
 import type { TextLayout } from './text_element';
 
 export type PaintingStyle = 'fill' | 'stroke';
@@ -43,12 +42,6 @@ export interface PaintSurface {
   beginPath(): void;
   moveTo(x: number, y: number): void;
   lineTo(x: number, y: number): void;
-  /**
-   * Begins a path through the points: to the first, then a segment to each of them, the first
-   * included. A surface may keep that path and trace the same, unchanged points again without a
-   * call per point; the path can be extended with `lineTo` as one begun with `beginPath`.
-   */
-  tracePoints?(points: PackedPoints): void;
   /** Fills or strokes (by `paint.style`) the path built since `beginPath`. */
   drawPath(paint: Paint): void;
   drawCircle(cx: number, cy: number, radius: number, paint: Paint): void;

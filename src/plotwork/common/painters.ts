@@ -10,15 +10,12 @@ import type { Paint, PaintSurface } from './paint_surface';
  */
 function tracePath(surface: PaintSurface, paint: Paint, points: Points, baseY?: number): void {
   // Every point, the first included: a path of one segment per datum.
-  if (points instanceof PackedPoints && surface.tracePoints !== undefined) {
-    surface.tracePoints(points);
-  } else if (points instanceof PackedPoints) {
-    surface.beginPath();
+  surface.beginPath();
+  if (points instanceof PackedPoints) {
     const { xs, ys, length } = points;
     surface.moveTo(xs[0] as number, ys[0] as number);
     for (let i = 0; i < length; i++) surface.lineTo(xs[i] as number, ys[i] as number);
   } else {
-    surface.beginPath();
     const first = points[0] as Point;
     surface.moveTo(first.x, first.y);
     for (let i = 0; i < points.length; i++) {

@@ -272,7 +272,6 @@ export class PathBuffer {
 
   begin(): void {
     this.points.length = 0;
-    this.points.revision++;
   }
 
   private reserve(count: number): void {
@@ -427,10 +426,7 @@ export class ColumnReduction {
   xs = new Float64Array(0);
   ys = new Float64Array(0);
   count = 0;
-  /**
-   * The reduced points simplified for a line, made on first use: the line and its area share
-   * them, the very list, so that a canvas can trace them once for both.
-   */
+  /** The reduced points simplified for a line, made on first use: the line and its area share them. */
   private readonly linePoints = new PackedPoints(new Float64Array(0), new Float64Array(0), 0);
   private lineMade = false;
   private lineTolerance = NaN;
@@ -448,7 +444,6 @@ export class ColumnReduction {
     line.xs = new Float64Array(0);
     line.ys = new Float64Array(0);
     line.length = 0;
-    line.revision++;
     this.count = 0;
     this.end = -1;
     this.lineMade = false;
@@ -464,7 +459,6 @@ export class ColumnReduction {
         line.ys = chartBuffers.float64s(this.xs.length);
       }
       line.length = simplifyPolyline(this.xs, this.ys, 0, this.count - 1, tolerance, direction, line.xs, line.ys);
-      line.revision++;
       this.lineMade = true;
       this.lineTolerance = tolerance;
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Color } from '../../plotwork/common/color';
-import { PackedPoints, Rectangle } from '../../plotwork/common/geometry';
+import { Rectangle } from '../../plotwork/common/geometry';
 import { SurfaceChartCanvas } from '../../plotwork/common/surface_chart_canvas';
 import { TextStyle } from '../../plotwork/common/text_style';
 import { Canvas2DSurface, type Context2D } from './canvas_surface';
@@ -113,43 +113,6 @@ describe('Canvas2DSurface', () => {
       `strokeStyle=${Color.white.cssString}`,
       'lineWidth=2',
     ]);
-  });
-
-  it('traces the points of a line once for the area under it and the line, and again once they change', () => {
-    const { ctx, calls } = fakeContext();
-    /** A path object that logs what is traced into it. */
-    class LoggedPath {
-      readonly id: string;
-      constructor(from?: LoggedPath) {
-        this.id = from === undefined ? 'traced' : `copy of ${from.id}`;
-        calls.push(['new path', this.id]);
-      }
-      moveTo(x: number, y: number): void {
-        calls.push([`${this.id}.moveTo`, x, y]);
-      }
-      lineTo(x: number, y: number): void {
-        calls.push([`${this.id}.lineTo`, x, y]);
-      }
-    }
-    const surface = new Canvas2DSurface(ctx, 3, LoggedPath as unknown as typeof Path2D);
-    const canvas = new SurfaceChartCanvas(surface);
-    const points = new PackedPoints(Float64Array.of(10, 20, 30), Float64Array.of(80, 60, 90), 3);
-    canvas.drawPolygon({ points, fill: Color.black, baseY: 200, clipBounds: new Rectangle(0, 0, 100, 200) });
-    canvas.drawLine({ points, stroke: Color.black, strokeWidthPx: 2 });
-    const painted = (op: string): string[] => calls.filter((c) => c[0] === op).map((c) => (c[1] as LoggedPath).id);
-    expect(calls.filter((c) => c[0] === 'traced.lineTo')).toHaveLength(3);
-    // The area extends a copy down to its base; the line strokes the traced path itself.
-    expect(calls.filter((c) => String(c[0]).startsWith('copy of traced.'))).toEqual([
-      ['copy of traced.lineTo', 30, 200],
-      ['copy of traced.lineTo', 10, 200],
-    ]);
-    expect(painted('fill')).toEqual(['copy of traced']);
-    expect(painted('stroke')).toEqual(['traced']);
-    // Changed in place, the same list is traced anew.
-    points.ys[1] = 70;
-    points.revision++;
-    canvas.drawLine({ points, stroke: Color.black, strokeWidthPx: 2 });
-    expect(calls.filter((c) => c[0] === 'traced.lineTo' && c[2] === 70)).toHaveLength(1);
   });
 
   it('draws a circle of a negative radius as an empty one instead of failing', () => {

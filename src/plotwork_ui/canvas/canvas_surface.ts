@@ -1,4 +1,3 @@
-import type { PackedPoints } from '../../plotwork/common/geometry';
 import type { Paint, PaintSurface } from '../../plotwork/common/paint_surface';
 import type { TextLayout } from '../../plotwork/common/text_element';
 import { fontString } from './canvas_text';
@@ -35,39 +34,16 @@ const unknownState = (): WrittenState => ({
   textBaseline: undefined,
 });
 
-/** The path traced through one state of a point list. */
-interface TracedPoints {
-  readonly revision: number;
-  readonly length: number;
-  readonly xs: Float64Array;
-  readonly ys: Float64Array;
-  readonly path: Path2D;
-}
-
-/**
- * The engine's paint surface over a 2-D canvas context whose transform maps chart pixels. A path
- * traced through a point list is kept as a path object for the pass, so that the area under a
- * line and the line, drawn from the same points, cost one segment a point between them.
- */
+/** The engine's paint surface over a 2-D canvas context whose transform maps chart pixels. */
 export class Canvas2DSurface implements PaintSurface {
   readonly ctx: Context2D;
   private readonly hairlinePx: number;
-  private readonly Path: typeof Path2D | undefined;
   private written = unknownState();
-  private readonly traced = new Map<PackedPoints, TracedPoints>();
-  /** The path being built, when it is a path object rather than the context's own path. */
-  private path: Path2D | undefined;
-  /** Whether `path` is a kept one, to be copied before it is extended. */
-  private pathKept = false;
 
-  /**
-   * `devicePixelRatio` makes a stroke of width 0 one device pixel wide; without a path object
-   * type (`pathType`), traced points go into the context's own path one by one.
-   */
-  constructor(ctx: Context2D, devicePixelRatio = 1, pathType: typeof Path2D | undefined = globalThis.Path2D) {
+  /** `devicePixelRatio` makes a stroke of width 0 one device pixel wide. */
+  constructor(ctx: Context2D, devicePixelRatio = 1) {
     this.ctx = ctx;
     this.hairlinePx = 1 / (devicePixelRatio > 0 ? devicePixelRatio : 1);
-    this.Path = pathType;
   }
 
   save(): void {
@@ -80,7 +56,6 @@ export class Canvas2DSurface implements PaintSurface {
   }
 
   clipRect(left: number, top: number, width: number, height: number): void {
-    this.path = undefined;
     this.ctx.beginPath();
     this.ctx.rect(left, top, width, height);
     this.ctx.clip();
@@ -95,52 +70,15 @@ export class Canvas2DSurface implements PaintSurface {
   }
 
   beginPath(): void {
-    this.path = undefined;
     this.ctx.beginPath();
   }
 
   moveTo(x: number, y: number): void {
-    const path = this.ownPath();
-    if (path !== undefined) path.moveTo(x, y);
-    else this.ctx.moveTo(x, y);
+    this.ctx.moveTo(x, y);
   }
 
   lineTo(x: number, y: number): void {
-    const path = this.ownPath();
-    if (path !== undefined) path.lineTo(x, y);
-    else this.ctx.lineTo(x, y);
-  }
-
-  tracePoints(points: PackedPoints): void {
-    const { xs, ys, length, revision } = points;
-    const Path = this.Path;
-    if (Path === undefined) {
-      this.beginPath();
-      const ctx = this.ctx;
-      ctx.moveTo(xs[0] as number, ys[0] as number);
-      for (let i = 0; i < length; i++) ctx.lineTo(xs[i] as number, ys[i] as number);
-      return;
-    }
-    let kept = this.traced.get(points);
-    if (kept === undefined || kept.revision !== revision || kept.length !== length || kept.xs !== xs || kept.ys !== ys) {
-      const path = new Path();
-      path.moveTo(xs[0] as number, ys[0] as number);
-      for (let i = 0; i < length; i++) path.lineTo(xs[i] as number, ys[i] as number);
-      kept = { revision, length, xs, ys, path };
-      this.traced.set(points, kept);
-    }
-    this.path = kept.path;
-    this.pathKept = true;
-  }
-
-  /** The path object being built, copied first if it is a kept one; undefined for the context's. */
-  private ownPath(): Path2D | undefined {
-    const path = this.path;
-    if (path === undefined || !this.pathKept) return path;
-    const own = new (this.Path as typeof Path2D)(path);
-    this.path = own;
-    this.pathKept = false;
-    return own;
+    this.ctx.lineTo(x, y);
   }
 
   drawPath(paint: Paint): void {
@@ -149,7 +87,6 @@ export class Canvas2DSurface implements PaintSurface {
 
   drawCircle(cx: number, cy: number, radius: number, paint: Paint): void {
     const ctx = this.ctx;
-    this.path = undefined;
     ctx.beginPath();
     // The 2-D context rejects a negative radius; such a circle is simply empty.
     ctx.arc(cx, cy, radius > 0 ? radius : 0, 0, FULL_CIRCLE);
@@ -186,8 +123,7 @@ export class Canvas2DSurface implements PaintSurface {
       } else if (written.fillStyle !== color) {
         ctx.fillStyle = written.fillStyle = color;
       }
-      if (this.path !== undefined) ctx.fill(this.path);
-      else ctx.fill();
+      ctx.fill();
       return;
     }
     if (gradient !== undefined) {
@@ -200,7 +136,6 @@ export class Canvas2DSurface implements PaintSurface {
     if (written.lineWidth !== width) ctx.lineWidth = written.lineWidth = width;
     if (written.lineCap !== paint.strokeCap) ctx.lineCap = written.lineCap = paint.strokeCap;
     if (written.lineJoin !== paint.strokeJoin) ctx.lineJoin = written.lineJoin = paint.strokeJoin;
-    if (this.path !== undefined) ctx.stroke(this.path);
-    else ctx.stroke();
+    ctx.stroke();
   }
 }
