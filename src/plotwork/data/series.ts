@@ -241,10 +241,22 @@ export class Series<T, D = number> implements SeriesFields<D> {
   }
 }
 
+/** Whether values[0..count) never fall (each at least the one before; a NaN breaks it). */
+function neverFalls(values: Float64Array, count: number): boolean {
+  for (let i = 1; i < count; i++) if (!((values[i - 1] as number) <= (values[i] as number))) return false;
+  return true;
+}
+
+/** Whether values[0..count) never rise (each at most the one before; a NaN breaks it). */
+function neverRises(values: Float64Array, count: number): boolean {
+  for (let i = 1; i < count; i++) if (!((values[i - 1] as number) >= (values[i] as number))) return false;
+  return true;
+}
+
 /**
- * One walk over `data` gives what the chart's first steps would each walk the datums again for:
+ * One read of `data` gives what the chart's first steps would each walk the datums again for:
  * the domains and measures, their extents, the domains' order, the runs of present measures and
- * the colours of the first stretch.
+ * the colours of the first stretch. Each accessor is called once a datum at most.
  */
 function readColumnsOf<T, D>(
   data: readonly T[],
@@ -279,6 +291,9 @@ function readColumnsOf<T, D>(
   let stopDomain: D | undefined;
   let stopMeasure: Maybe<number>;
   let i = 0;
+  // The walk over the datums does no more than it must: the fewer steps a datum takes, the more
+  // datums the processor reads from memory at once. The domains' order and the colours of the
+  // plain datums are taken after it, from the column and from the accessor.
   for (; i < n; i++) {
     const datum = data[i] as T;
     const domain = typedDomainFn(datum, i);
@@ -289,22 +304,26 @@ function readColumnsOf<T, D>(
       break;
     }
     domains[i] = domain;
-    if (i > 0) {
-      if (!(previous <= domain)) up = false;
-      if (!(previous >= domain)) down = false;
-    }
-    previous = domain;
-    if (runEnd < 0 && colorFn !== undefined) {
-      const color = colorFn(datum, i);
-      if (i === 0) runColor = color;
-      else if (color !== runColor) runEnd = i;
-    }
     measureTotal += measure;
     // As a zero offset leaves it: a measure of -0 reads 0, as it does when offset by 0.
     const value = measure + 0;
     measures[i] = value;
     if (value < measureMin && value !== -Infinity) measureMin = value;
     if (value > measureMax && value !== Infinity) measureMax = value;
+  }
+  if (i > 1) {
+    up = neverFalls(domains, i);
+    down = neverRises(domains, i);
+  }
+  if (i > 0) previous = domains[i - 1] as number;
+  if (colorFn !== undefined && i > 0) {
+    runColor = colorFn(data[0] as T, 0);
+    for (let j = 1; j < i; j++) {
+      if (colorFn(data[j] as T, j) !== runColor) {
+        runEnd = j;
+        break;
+      }
+    }
   }
   if (i > 0) {
     present.fill(1, 0, i);
