@@ -392,14 +392,16 @@ describe('drawing the part in view', () => {
     }
   });
 
-  it('with the pixel ratio, draws the area through the points of its line, closed on its base', () => {
+  it('draws the area under an opaque line with fewer points, all of them points of the line, closed on its base', () => {
     const { line, area } = zoomed(3, 20000, 1.25);
-    const first = line.points[0];
-    const last = line.points[line.points.length - 1];
-    expect(area.points.slice(2)).toEqual(line.points);
+    const run = area.points.slice(2);
+    const linePoints = new Set(line.points.map((p) => `${p.x},${p.y}`));
+    expect(run.length).toBeLessThan(line.points.length);
+    expect(run.every((p) => linePoints.has(`${p.x},${p.y}`))).toBe(true);
+    expect([run[0], run[run.length - 1]]).toEqual([line.points[0], line.points[line.points.length - 1]]);
     expect(area.points.slice(0, 2)).toEqual([
-      { x: last?.x, y: 240 },
-      { x: first?.x, y: 240 },
+      { x: run[run.length - 1]?.x, y: 240 },
+      { x: run[0]?.x, y: 240 },
     ]);
   });
 

@@ -34,6 +34,7 @@ import {
   BoundsPoints,
   RunPoints,
   SeriesPositions,
+  addSimplified,
   visibleRange,
   type IndexRange,
   type PathBuffer,
@@ -794,10 +795,23 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
     if (padPx !== undefined && ratio !== undefined && (points instanceof RunPoints || points instanceof AreaPoints) && points.data.direction !== 0) {
       const data = points.data;
       const { start, end } = visibleRange(data, points.first, points.last, clip.left, clip.right, padPx, this.range);
-      // Kept by the series' positions for the update: a line and the area under it, which ask
-      // for the same stretch, are drawn through the very same points. Half a device pixel off
-      // a line is antialiasing noise.
-      if (end >= start) return data.reduced(start, end, ratio).line(LINE_TOLERANCE_DEVICE_PX / ratio, data.direction === -1 ? -1 : 1);
+      if (end >= start) {
+        // Kept by the series' positions for the update: a line and the area under it, which ask
+        // for the same stretch, share them. Half a device pixel off a line is antialiasing noise.
+        const direction = data.direction === -1 ? -1 : 1;
+        const line = data.reduced(start, end, ratio).line(LINE_TOLERANCE_DEVICE_PX / ratio, direction);
+        // An area's top edge may stray further from the line drawn over it, as far as the line
+        // hides it: its half width, less the line's own tolerance twice and a device pixel for its
+        // edge. Fewer edges fill faster.
+        const areaTolerance = points instanceof AreaPoints ? points.coveredByLinePx / 2 - (2 * LINE_TOLERANCE_DEVICE_PX + 1) / ratio : 0;
+        if (!(areaTolerance > 0)) return line;
+        const drawn = wrapper.drawnPath;
+        const kept = drawn.reuse(element, points, clip.left, clip.right, ratio);
+        if (kept !== undefined) return kept;
+        const out = drawn.begin(element, points, clip.left, clip.right, ratio, true);
+        addSimplified(out, line.xs, line.ys, 0, line.length - 1, areaTolerance, direction);
+        return out.end();
+      }
     }
     const drawn = wrapper.drawnPath;
     const kept = drawn.reuse(element, points, clip.left, clip.right, padPx === undefined ? -1 : ratio);

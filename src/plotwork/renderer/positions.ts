@@ -632,3 +632,15 @@ export function simplifyPolyline(
   }
   return count;
 }
+
+/** `simplifyPolyline` into a path, through scratch arrays kept for the next call. */
+export function addSimplified(out: PathBuffer, xs: Float64Array, ys: Float64Array, from: number, to: number, tolerance: number, direction: 1 | -1): void {
+  if (scratchXs.length < to - from + 1) {
+    scratchXs = new Float64Array(2 * (to - from + 1));
+    scratchYs = new Float64Array(2 * (to - from + 1));
+  }
+  out.addArrays(scratchXs, scratchYs, simplifyPolyline(xs, ys, from, to, tolerance, direction, scratchXs, scratchYs));
+}
+
+let scratchXs = new Float64Array(0);
+let scratchYs = new Float64Array(0);
