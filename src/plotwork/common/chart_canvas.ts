@@ -25,11 +25,6 @@ export interface DrawPointArgs {
 
 export interface DrawPolygonArgs {
   readonly points: Points;
-  /**
-   * When given, the polygon runs on from the last point down (or up) to this y, back along it to
-   * below the first point, and closes there: the area under a line, given as the line's points.
-   */
-  readonly baseY?: number | undefined;
   readonly clipBounds?: Rectangle | undefined;
   /** Filled with a vertical fade from this colour at the clip's top to transparent at its bottom. */
   readonly fill?: Color | undefined;

@@ -3,7 +3,7 @@ import { FixedWidthGraphicsFactory } from '../testing/fixed_width_text';
 import { RecordingSurface, type SurfaceOp } from '../testing/recording_surface';
 import { Color } from './color';
 import type { Point } from './geometry';
-import { PackedPoints, Rectangle } from './geometry';
+import { Rectangle } from './geometry';
 import { SurfaceChartCanvas } from './surface_chart_canvas';
 import { TextStyle } from './text_style';
 
@@ -126,18 +126,6 @@ describe('polygons', () => {
     expect(op.paint.shader?.from.equals(fill)).toBe(true);
     expect(op.paint.shader?.to.equals(new Color(33, 150, 243, 0))).toBe(true);
     expect(op.points).toEqual(pts([0, 250], [0, 250], [100, 250], [100, 60], [0, 80]));
-  });
-
-  it.each([
-    { name: 'a line of points', points: [[10, 80], [20, 60], [30, 90]], path: [[10, 80], [10, 80], [20, 60], [30, 90], [30, 200], [10, 200]] },
-    { name: 'a single point', points: [[10, 80]], path: [[10, 80], [10, 80], [10, 200], [10, 200]] },
-  ])('closes $name on its base, faded over the base too when unclipped', ({ points, path }) => {
-    const { canvas, surface } = setUp();
-    const packed = new PackedPoints(Float64Array.from(points.map(([x]) => x as number)), Float64Array.from(points.map(([, y]) => y as number)), points.length);
-    canvas.drawPolygon({ points: packed, fill: red, baseY: 200 });
-    const op = surface.ops.find((o) => o.op === 'path') as Extract<SurfaceOp, { op: 'path' }>;
-    expect(op.points).toEqual(pts(...(path as [number, number][])));
-    expect(op.paint.shader).toMatchObject({ y0: Math.min(...points.map(([, y]) => y as number)), y1: 200 });
   });
 
   it('takes the shader off the paint after the fill', () => {

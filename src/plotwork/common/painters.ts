@@ -4,13 +4,9 @@ import { walkDashes, type DashSink } from './dash_walker';
 import { PackedPoints, pointArray, pointAt, type Point, type Points, type Rectangle } from './geometry';
 import type { Paint, PaintSurface } from './paint_surface';
 
-/**
- * Paints the path through the points; with `baseY`, closed along that y below the last and the
- * first point.
- */
-function tracePath(surface: PaintSurface, paint: Paint, points: Points, baseY?: number): void {
-  // Every point, the first included: a path of one segment per datum.
+function tracePath(surface: PaintSurface, paint: Paint, points: Points): void {
   surface.beginPath();
+  // Every point, the first included: a path of one segment per datum.
   if (points instanceof PackedPoints) {
     const { xs, ys, length } = points;
     surface.moveTo(xs[0] as number, ys[0] as number);
@@ -22,10 +18,6 @@ function tracePath(surface: PaintSurface, paint: Paint, points: Points, baseY?: 
       const p = points[i] as Point;
       surface.lineTo(p.x, p.y);
     }
-  }
-  if (baseY !== undefined) {
-    surface.lineTo(pointAt(points, points.length - 1).x, baseY);
-    surface.lineTo(pointAt(points, 0).x, baseY);
   }
   surface.drawPath(paint);
 }
@@ -91,9 +83,9 @@ export const PointPainter = {
   },
 } as const;
 
-function verticalExtent(points: Points, baseY: number | undefined): [number, number] {
-  let top = baseY ?? Infinity;
-  let bottom = baseY ?? -Infinity;
+function verticalExtent(points: Points): [number, number] {
+  let top = Infinity;
+  let bottom = -Infinity;
   for (let i = 0; i < points.length; i++) {
     const y = points instanceof PackedPoints ? (points.ys[i] as number) : (points[i] as Point).y;
     if (y < top) top = y;
@@ -107,11 +99,10 @@ const SINGLE_POINT_POLYGON_RADIUS = 1;
 
 /** Filled areas, faded from the fill colour at the clip's top to transparent at its bottom. */
 export const PolygonPainter = {
-  draw(surface: PaintSurface, paint: Paint, points: Points, clipBounds: Rectangle | undefined, fill: Color | undefined, baseY?: number): void {
+  draw(surface: PaintSurface, paint: Paint, points: Points, clipBounds: Rectangle | undefined, fill: Color | undefined): void {
     if (points.length === 0) return;
     if (clipBounds !== undefined) clipTo(surface, clipBounds);
-    // Closed on a base, one point is a polygon of three.
-    if (points.length === 1 && baseY === undefined) {
+    if (points.length === 1) {
       const p = pointAt(points, 0);
       if (fill !== undefined) paint.color = fill;
       paint.style = 'fill';
@@ -120,12 +111,12 @@ export const PolygonPainter = {
       paint.color = fill;
       paint.style = 'fill';
       // The fade ends at the clip's bottom edge (its top plus its height), so the whole area shows it.
-      const [top, bottom] = clipBounds !== undefined ? [clipBounds.top, clipBounds.bottom] : verticalExtent(points, baseY);
+      const [top, bottom] = clipBounds !== undefined ? [clipBounds.top, clipBounds.bottom] : verticalExtent(points);
       paint.shader = { x0: 0, y0: top, x1: 0, y1: bottom, from: fill, to: fill.withAlpha(0) };
-      tracePath(surface, paint, points, baseY);
+      tracePath(surface, paint, points);
       paint.shader = undefined;
     } else {
-      tracePath(surface, paint, points, baseY);
+      tracePath(surface, paint, points);
     }
     if (clipBounds !== undefined) surface.restore();
   },

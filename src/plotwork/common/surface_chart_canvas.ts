@@ -25,7 +25,7 @@ export class SurfaceChartCanvas implements ChartCanvas {
   }
 
   drawPolygon(args: DrawPolygonArgs): void {
-    PolygonPainter.draw(this.surface, this.paint, args.points, args.clipBounds, args.fill, args.baseY);
+    PolygonPainter.draw(this.surface, this.paint, args.points, args.clipBounds, args.fill);
   }
 
   drawText(textElement: TextElement, x: number, y: number, rotation = 0.0): void {

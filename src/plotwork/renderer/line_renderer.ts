@@ -30,11 +30,11 @@ import { PointRenderer } from './point_renderer';
 import { PointRendererConfig } from './point_renderer_config';
 import {
   addPoints,
+  addSimplified,
   AreaPoints,
   BoundsPoints,
   RunPoints,
   SeriesPositions,
-  addSimplified,
   visibleRange,
   type IndexRange,
   type PathBuffer,
@@ -773,15 +773,12 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
     // Under a line, the same stretch as the line's, so that the two share one merge of the points.
     const points = element.points;
     const pad = points instanceof AreaPoints && points.coveredByLinePx > 0 ? points.coveredByLinePx + AREA_PAD_PX : AREA_PAD_PX;
-    // The stretch of a run in view is drawn as the line's points, closed along the base.
-    const baseY = points instanceof AreaPoints && points.data.direction !== 0 ? points.baseY : undefined;
-    canvas.drawPolygon({ clipBounds: clip, fill: element.areaColor ?? element.color, points: this.pathOf(area, element, clip, pad, pixelRatio), baseY });
+    canvas.drawPolygon({ clipBounds: clip, fill: element.areaColor ?? element.color, points: this.pathOf(area, element, clip, pad, pixelRatio) });
   }
 
   /**
    * The points to hand to the canvas: of a series' run, those in view (for `padPx` not undefined)
-   * and, with a pixel ratio, merged per device-pixel column and simplified; of anything else,
-   * every point. Of a run's area, the points of its top edge: the canvas closes it on its base.
+   * and, with a pixel ratio, merged per device-pixel column; of anything else, every point.
    */
   private pathOf(
     wrapper: AnimatedLine<D> | AnimatedArea<D>,
@@ -792,27 +789,6 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
   ): PackedPoints {
     const points = element.points;
     const ratio = pixelRatio !== undefined && pixelRatio > 0 ? pixelRatio : undefined;
-    if (padPx !== undefined && ratio !== undefined && (points instanceof RunPoints || points instanceof AreaPoints) && points.data.direction !== 0) {
-      const data = points.data;
-      const { start, end } = visibleRange(data, points.first, points.last, clip.left, clip.right, padPx, this.range);
-      if (end >= start) {
-        // Kept by the series' positions for the update: a line and the area under it, which ask
-        // for the same stretch, share them. Half a device pixel off a line is antialiasing noise.
-        const direction = data.direction === -1 ? -1 : 1;
-        const line = data.reduced(start, end, ratio).line(LINE_TOLERANCE_DEVICE_PX / ratio, direction);
-        // An area's top edge may stray further from the line drawn over it, as far as the line
-        // hides it: its half width, less the line's own tolerance twice and a device pixel for its
-        // edge. Fewer edges fill faster.
-        const areaTolerance = points instanceof AreaPoints ? points.coveredByLinePx / 2 - (2 * LINE_TOLERANCE_DEVICE_PX + 1) / ratio : 0;
-        if (!(areaTolerance > 0)) return line;
-        const drawn = wrapper.drawnPath;
-        const kept = drawn.reuse(element, points, clip.left, clip.right, ratio);
-        if (kept !== undefined) return kept;
-        const out = drawn.begin(element, points, clip.left, clip.right, ratio, true);
-        addSimplified(out, line.xs, line.ys, 0, line.length - 1, areaTolerance, direction);
-        return out.end();
-      }
-    }
     const drawn = wrapper.drawnPath;
     const kept = drawn.reuse(element, points, clip.left, clip.right, padPx === undefined ? -1 : ratio);
     if (kept !== undefined) return kept;
@@ -831,7 +807,23 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
       addBand(out, data, start, end);
       return out.end();
     }
-    addPoints(out, data, start, end);
+    const isArea = run instanceof AreaPoints;
+    if (isArea) {
+      out.add(data.xs[end] as number, run.baseY);
+      out.add(data.xs[start] as number, run.baseY);
+    }
+    if (ratio === undefined) {
+      addPoints(out, data, start, end);
+      return out.end();
+    }
+    // Half a device pixel off a line is antialiasing noise.
+    const direction = data.direction === -1 ? -1 : 1;
+    const line = data.reduced(start, end, ratio).line(LINE_TOLERANCE_DEVICE_PX / ratio, direction);
+    // An area's top edge may stray further from the line drawn over it, as far as the line hides
+    // it: its half width, less the line's own tolerance twice and a device pixel for its edge.
+    const areaTolerance = isArea ? run.coveredByLinePx / 2 - (2 * LINE_TOLERANCE_DEVICE_PX + 1) / ratio : 0;
+    if (areaTolerance > 0) addSimplified(out, line.xs, line.ys, 0, line.length - 1, areaTolerance, direction);
+    else out.addArrays(line.xs, line.ys, line.length);
     return out.end();
   }
 

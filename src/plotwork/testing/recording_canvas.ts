@@ -77,16 +77,8 @@ export class RecordingChartCanvas implements ChartCanvas {
     });
   }
 
-  /**
-   * A polygon closed on a base is recorded as an area's point list runs: its corners on the base,
-   * below the last point and below the first, then the points.
-   */
   drawPolygon(args: DrawPolygonArgs): void {
-    const points = copyPoints(args.points);
-    const first = points[0];
-    const last = points[points.length - 1];
-    if (args.baseY !== undefined && first !== undefined && last !== undefined) points.unshift({ x: last.x, y: args.baseY }, { x: first.x, y: args.baseY });
-    this.calls.push({ kind: 'polygon', points, clipBounds: args.clipBounds, fill: args.fill, stroke: args.stroke });
+    this.calls.push({ kind: 'polygon', points: copyPoints(args.points), clipBounds: args.clipBounds, fill: args.fill, stroke: args.stroke });
   }
 
   drawText(textElement: TextElement, x: number, y: number, rotation = 0.0): void {
