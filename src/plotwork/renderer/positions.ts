@@ -593,7 +593,8 @@ export function simplifyPolyline(
       const dy = (ys[i] as number) - ay;
       const squared = dx * dx + dy * dy;
       if (!(squared > 0)) continue;
-      // Within the cone: not clockwise of the lower edge, not anticlockwise of the upper one.
+      // Within the cone: turned from the lower edge towards the upper one and not past it, as
+      // the signs of two cross products tell.
       if (lowX * dy >= lowY * dx && highX * dy <= highY * dx && squared >= reachSquared) end = i;
       else if (i - end > MAX_LOOK_AHEAD) break;
       if (squared > reachSquared) reachSquared = squared;
