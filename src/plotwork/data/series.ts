@@ -242,13 +242,13 @@ export class Series<T, D = number> implements SeriesFields<D> {
 }
 
 /** Whether values[0..count) never fall (each at least the one before; a NaN breaks it). */
-function neverFalls(values: Float64Array, count: number): boolean {
+export function neverFalls(values: Float64Array, count: number): boolean {
   for (let i = 1; i < count; i++) if (!((values[i - 1] as number) <= (values[i] as number))) return false;
   return true;
 }
 
 /** Whether values[0..count) never rise (each at most the one before; a NaN breaks it). */
-function neverRises(values: Float64Array, count: number): boolean {
+export function neverRises(values: Float64Array, count: number): boolean {
   for (let i = 1; i < count; i++) if (!((values[i - 1] as number) >= (values[i] as number))) return false;
   return true;
 }

@@ -12,7 +12,7 @@ import { Rectangle, type PackedPoints, type Point } from '../common/geometry';
 import { domainAxisKey, measureAxisKey } from '../data/attribute_keys';
 import { AttributeKey } from '../data/attributes';
 import { DatumDetails } from '../data/datum_details';
-import { columnsOf, zeroMeasureOffsetFn, type ImmutableSeries, type Maybe, type MutableSeries } from '../data/series';
+import { columnsOf, neverFalls, neverRises, zeroMeasureOffsetFn, type ImmutableSeries, type Maybe, type MutableSeries } from '../data/series';
 import type { SeriesDatum } from '../data/series_datum';
 import { LayoutPosition, ViewMargin } from '../layout/layout_view';
 import { DomainRange } from './domain_range';
@@ -332,16 +332,8 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
     const knownRuns = columns !== undefined && columns.present === present;
     let domainOrder: 1 | -1 | 0 = knownOrder ? columns.domainOrder : 0;
     if (domains !== undefined && !knownOrder) {
-      let up = true;
-      let down = true;
-      for (let i = 1; i < n && (up || down); i++) {
-        const a = domains[i - 1] as number;
-        const b = domains[i] as number;
-        if (!(a <= b)) up = false;
-        if (!(a >= b)) down = false;
-      }
-      if (n > 0 && !Number.isFinite(domains[0])) up = down = false;
-      domainOrder = up ? 1 : down ? -1 : 0;
+      const unordered = n > 0 && !Number.isFinite(domains[0]);
+      domainOrder = unordered ? 0 : neverFalls(domains, n) ? 1 : neverRises(domains, n) ? -1 : 0;
     }
     const runs: number[] = [];
     let first = -1;
