@@ -14,6 +14,7 @@ import { FixedWidthGraphicsFactory } from '../testing/fixed_width_text';
 import { RecordingChartCanvas, type LineCall, type PolygonCall } from '../testing/recording_canvas';
 import { LineChart } from './line_chart';
 import { LineRenderer, styleSegmentsKey } from './line_renderer';
+import type { LineRendererConfigOptions } from './line_renderer_config';
 import { HEART, SPEED, heartSeries, rideChart, round3, seriesDrawings, speedSeries, wave, zoom } from './test_support';
 
 const speedData = points([0, 10], [1, 20], [2, 30], [3, 25]);
@@ -334,8 +335,9 @@ describe('drawing the part in view', () => {
     ratio: number | undefined,
     n = 2000,
     factor = 4,
+    renderer: LineRendererConfigOptions = {},
   ): { ride: ReturnType<typeof rideChart>; line: LineCall; area: PolygonCall; all: [number, number][] } {
-    const ride = rideChart({ context: withRatio(ratio) });
+    const ride = rideChart({ context: withRatio(ratio), renderer });
     const data = wave(n, 0.01);
     ride.draw([speedSeries(data)]);
     zoom(ride.chart, factor, -370 * (factor - 1) * 0.5);
@@ -392,12 +394,29 @@ describe('drawing the part in view', () => {
     }
   });
 
-  it('draws the area under an opaque line with fewer points, all of them points of the line', () => {
-    const { line, area } = zoomed(3, 20000, 1.25);
-    const run = area.points.slice(2);
-    const linePoints = new Set(line.points.map((p) => `${p.x},${p.y}`));
-    expect(run.length).toBeLessThan(line.points.length);
-    expect(run.every((p) => linePoints.has(`${p.x},${p.y}`))).toBe(true);
+  it('draws the area under a line that hides its edge through the line’s points on whole device pixels', () => {
+    const cases: { strokeWidthPx: number; snapped: boolean }[] = [
+      // 6 device pixels: the line hides an edge moved by up to half a pixel's diagonal.
+      { strokeWidthPx: 2, snapped: true },
+      // 3 device pixels: too thin to hide it, so the area keeps the line's own points.
+      { strokeWidthPx: 1, snapped: false },
+    ];
+    for (const { strokeWidthPx, snapped } of cases) {
+      const ratio = 3;
+      const { line, area } = zoomed(ratio, 20000, 1.25, { strokeWidthPx });
+      const run = area.points.slice(2);
+      expect(run).toHaveLength(line.points.length);
+      run.forEach((p, i) => {
+        const q = line.points[i] as { x: number; y: number };
+        if (!snapped) {
+          expect(p).toEqual(q);
+          return;
+        }
+        expect(Math.abs(p.x * ratio - Math.round(p.x * ratio))).toBeLessThan(1e-9);
+        expect(Math.abs(p.y * ratio - Math.round(p.y * ratio))).toBeLessThan(1e-9);
+        expect(Math.hypot(p.x - q.x, p.y - q.y)).toBeLessThanOrEqual(Math.SQRT1_2 / ratio + 1e-9);
+      });
+    }
   });
 
   it('reads the pixel ratio its draw cycle is given when it paints', () => {

@@ -30,7 +30,6 @@ import { PointRenderer } from './point_renderer';
 import { PointRendererConfig } from './point_renderer_config';
 import {
   addPoints,
-  addSimplified,
   AreaPoints,
   BoundsPoints,
   RunPoints,
@@ -57,6 +56,12 @@ const seriesValuesKey = new AttributeKey<SeriesValues>('LineRenderer.seriesValue
 const CLIP_OVERHANG_PX = 5;
 /** How far a reduced line may lie from the line through every point, in device pixels. */
 const LINE_TOLERANCE_DEVICE_PX = 0.5;
+/**
+ * The narrowest line, in device pixels, that hides an area edge moved to the device-pixel grid:
+ * on each side the line's tolerance, the move (up to half a pixel's diagonal) and a pixel of
+ * antialiasing.
+ */
+const AREA_SNAP_MIN_LINE_DEVICE_PX = 2 * (LINE_TOLERANCE_DEVICE_PX + Math.SQRT1_2 + 1);
 /** Points this far beyond the clip still count as in view: a stroke reaches in from outside. */
 const AREA_PAD_PX = 2;
 
@@ -811,11 +816,10 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
     // Half a device pixel off a line is antialiasing noise.
     const direction = data.direction === -1 ? -1 : 1;
     const line = data.reduced(start, end, ratio).line(LINE_TOLERANCE_DEVICE_PX / ratio, direction);
-    // An area's top edge may stray further from the line drawn over it, as far as the line hides
-    // it: its half width, less the line's own tolerance twice and a device pixel for its edge.
-    const areaTolerance = isArea ? run.coveredByLinePx / 2 - (2 * LINE_TOLERANCE_DEVICE_PX + 1) / ratio : 0;
-    if (areaTolerance > 0) addSimplified(out, line.xs, line.ys, 0, line.length - 1, areaTolerance, direction);
-    else out.addArrays(line.xs, line.ys, line.length);
+    out.addArrays(line.xs, line.ys, line.length);
+    // Under a line wide enough to hide it, an area's corners move to whole device pixels, which
+    // the rasteriser fills at a fraction of the cost of corners between them.
+    if (isArea && run.coveredByLinePx * ratio >= AREA_SNAP_MIN_LINE_DEVICE_PX) out.snapToDevicePixels(0, ratio);
     return out.end();
   }
 

@@ -315,6 +315,19 @@ export class PathBuffer {
     points.length = at + count;
   }
 
+  /**
+   * Moves points `from` onwards to the nearest corner of the device-pixel grid: a fill whose
+   * corners are whole device pixels costs the rasteriser a fraction of one whose corners fall
+   * between them, and its edges move by no more than antialiasing does.
+   */
+  snapToDevicePixels(from: number, pixelRatio: number): void {
+    const { xs, ys, length } = this.points;
+    for (let i = from; i < length; i++) {
+      xs[i] = Math.round((xs[i] as number) * pixelRatio) / pixelRatio;
+      ys[i] = Math.round((ys[i] as number) * pixelRatio) / pixelRatio;
+    }
+  }
+
   /** The points added since `begin`; valid until the next `begin`. */
   end(): PackedPoints {
     return this.points;
@@ -633,15 +646,3 @@ export function simplifyPolyline(
   }
   return count;
 }
-
-/** `simplifyPolyline` into a path, through scratch arrays kept for the next call. */
-export function addSimplified(out: PathBuffer, xs: Float64Array, ys: Float64Array, from: number, to: number, tolerance: number, direction: 1 | -1): void {
-  if (scratchXs.length < to - from + 1) {
-    scratchXs = new Float64Array(2 * (to - from + 1));
-    scratchYs = new Float64Array(2 * (to - from + 1));
-  }
-  out.addArrays(scratchXs, scratchYs, simplifyPolyline(xs, ys, from, to, tolerance, direction, scratchXs, scratchYs));
-}
-
-let scratchXs = new Float64Array(0);
-let scratchYs = new Float64Array(0);
