@@ -122,6 +122,16 @@ function readBack(canvas: HTMLCanvasElement): number {
 
 // ---- uPlot on the same data ----
 
+/** An area fill as the engine paints it: the colour at the plot's top, fading to none at its bottom. */
+function fading(color: string, transparent: string): (u: uPlot) => CanvasGradient {
+  return (u) => {
+    const gradient = u.ctx.createLinearGradient(0, u.bbox.top, 0, u.bbox.top + u.bbox.height);
+    gradient.addColorStop(0, color);
+    gradient.addColorStop(1, transparent);
+    return gradient;
+  };
+}
+
 function uplotChart(data: RideChartData): { plot: uPlot; element: HTMLElement } {
   const element = box();
   const options: uPlot.Options = {
@@ -132,8 +142,8 @@ function uplotChart(data: RideChartData): { plot: uPlot; element: HTMLElement } 
     scales: { x: { time: false } },
     series: [
       {},
-      { stroke: SPEED_COLOR, fill: SPEED_COLOR, width: 2, spanGaps: true, points: { show: false } },
-      { stroke: HEART_COLOR, fill: 'rgba(152, 55, 37, 0.1)', width: 2, scale: 'bpm', points: { show: false } },
+      { stroke: SPEED_COLOR, fill: fading(SPEED_COLOR, 'rgba(24, 150, 89, 0)'), width: 2, spanGaps: true, points: { show: false } },
+      { stroke: HEART_COLOR, fill: fading('rgba(152, 55, 37, 0.1)', 'rgba(152, 55, 37, 0)'), width: 2, scale: 'bpm', points: { show: false } },
     ],
     axes: [{}, { scale: 'y' }, { scale: 'bpm', side: 1 }],
   };
