@@ -817,8 +817,9 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
     const direction = data.direction === -1 ? -1 : 1;
     const line = data.reduced(start, end, ratio).line(LINE_TOLERANCE_DEVICE_PX / ratio, direction);
     out.addArrays(line.xs, line.ys, line.length);
-    // Under a line wide enough to hide it, an area's corners move to whole device pixels, which
-    // the rasteriser fills at a fraction of the cost of corners between them.
+    // Under a line wide enough to hide the move, an area's corners go to whole device pixels,
+    // which the rasteriser fills at a fraction of the cost of corners between them; its sides
+    // and base, which no line covers, move by at most half a pixel, as antialiasing does.
     if (isArea && run.coveredByLinePx * ratio >= AREA_SNAP_MIN_LINE_DEVICE_PX) out.snapToDevicePixels(0, ratio);
     return out.end();
   }
