@@ -103,8 +103,8 @@ export class CanvasGraphicsFactory extends BaseGraphicsFactory {
       documentMeasurers.set(document, made);
       measurer = made;
     }
-    // Read when the first text is styled, not now: the element's computed style then takes in
-    // the sizes the view sets before it first paints, in one style pass instead of two.
+    // Read when the first text is styled, not now: by then the element has usually been styled
+    // already (the chart view lays out after the browser has), so the read forces no style pass.
     const defaultFontFamily = (): string | undefined => {
       const family = document.defaultView?.getComputedStyle(element).fontFamily;
       return family === '' ? undefined : family;
