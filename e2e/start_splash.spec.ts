@@ -57,6 +57,10 @@ test('a tap on the advert opens its web page and the splash ends when that page 
   expect(['春季骑行节', '夜骑嘉年华']).toContain(title);
   await page.locator('.boot-app__picture').click();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  // The advert's page is one of the mock services' own, on the app's server.
+  const frame = page.locator(`iframe[title="${title}"]`);
+  await expect(frame).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/assets\/mock\/web\/\w+\.html$/);
+  await expect(page.frameLocator(`iframe[title="${title}"]`).locator('body')).not.toBeEmpty();
   const shown = await count.textContent();
   // The count-down has stopped: the splash waits for the web page, well past its 6 s.
   await page.waitForTimeout(7000);
