@@ -120,3 +120,24 @@ test('the back button on home warns first instead of leaving', async ({ page }) 
   await expect(page.getByText('再按一次将退出')).toBeVisible();
   await expect(bar(page)).toBeVisible();
 });
+
+test('a second back press within 1.5 s leaves the app, and its icon opens it again', async ({ page }) => {
+  await startSignedIn(page);
+  await expect.poll(() => recorderCalls(page)).toBe(1);
+  await page.goBack();
+  await expect(page.getByText('再按一次将退出')).toBeVisible();
+  await page.goBack();
+  const leaves = () => page.evaluate(() => window.__simHost?.callsOf('com.theharbex.rovalo/system_navigator', 'pop').length ?? 0);
+  await expect.poll(leaves).toBe(1);
+  const homeScreen = page.getByRole('dialog', { name: '手机桌面' });
+  await expect(homeScreen).toBeVisible();
+  await page.screenshot({ path: 'test-results/home_shell-left.png' });
+  await homeScreen.getByRole('button', { name: '打开 Rovalo' }).click();
+  // A fresh start: the advert the first run cached may show before home.
+  const skip = page.getByRole('button', { name: /跳过/ });
+  await expect(skip.or(bar(page))).toBeVisible();
+  if (await skip.isVisible()) await skip.click();
+  await expect(bar(page)).toBeVisible();
+  await expect(homeScreen).toHaveCount(0);
+  await expect.poll(() => recorderCalls(page)).toBe(1);
+});

@@ -16,6 +16,7 @@ import { LoginInputPhonePage } from './pages/login/login_input_phone_page';
 import { crashReporter as appCrashReporter, crashSettings, type CrashReporter } from './platform/crash/crash_reporter';
 import { Navigator } from './platform/navigator/navigator_view';
 import { navigatorKey } from './platform/navigator/navigator_key';
+import { popSystemNavigator } from './platform/navigator/system_navigator';
 import { ToastHost } from './platform/overlay/toast_host';
 import { onGenerateRoute, routes } from './routers/routers';
 import { AccountSession } from './util/account_session';
@@ -234,6 +235,14 @@ export interface AppProps {
   readonly app?: AppState;
 }
 
+/**
+ * The first page has closed (a second back press on home): the host leaves the app. A host that
+ * cannot fails the call, and the crash guard hears of it.
+ */
+function leaveApp(): void {
+  void popSystemNavigator();
+}
+
 /** The root view: state holders, toast host, theme and the navigator with the first page. */
 export function App({ app: given }: AppProps) {
   const [app] = useState(() => given ?? new AppState());
@@ -252,7 +261,7 @@ export function App({ app: given }: AppProps) {
       <RefreshConfiguration.Provider value={REFRESH_CONFIGURATION}>
         <ToastHost>
           <div className="app-theme" lang="zh">
-            <Navigator home={home} routes={routes} onGenerateRoute={onGenerateRoute} navigatorKey={navigatorKey} />
+            <Navigator home={home} routes={routes} onGenerateRoute={onGenerateRoute} navigatorKey={navigatorKey} onExit={leaveApp} />
           </div>
         </ToastHost>
       </RefreshConfiguration.Provider>

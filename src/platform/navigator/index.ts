@@ -14,4 +14,5 @@ export {
 } from './navigator_state';
 export { Navigator, type NavigatorProps } from './navigator_view';
 export { CupertinoPageRoute, MaterialPageRoute, type MaterialPageRouteOptions } from './page_route';
+export { popSystemNavigator, SYSTEM_NAVIGATOR_CHANNEL } from './system_navigator';
 export { Route, type PopGuard, type RoutePresentation, type RoutePresenterProps, type RouteSettings } from './route';
