@@ -1,5 +1,5 @@
-// The simulated phone's own controls, outside the app: a developer panel that opens from the
-// bottom left corner, and on a screen wider than a phone a 390x844 phone frame around the app
+// The simulated phone's own controls, outside the app: a developer panel that opens from a
+// tab on the right edge, and on a screen wider than a phone a 390x844 phone frame around the app
 // with the panel beside it. Part of the simulated host's lazy chunk, so never inside a real host.
 import { useState, useSyncExternalStore, type FormEvent } from 'react';
 import { createRoot } from 'react-dom/client';
