@@ -89,6 +89,10 @@ test('a ride in progress at start reopens the live page above home', async ({ pa
   await expect(page.getByText('骑行中')).toBeHidden();
   const centre = bar(page).getByRole('button', { name: '骑行' });
   await expect(centre.locator('[data-status]')).toHaveAttribute('data-status', 'riding');
+  // The riding animation itself, drawn at 3x, not the still bike that stands in when it fails to load.
+  const picture = centre.locator('img');
+  await expect(picture).toHaveAttribute('src', /riding\.gif$/);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => (img.complete ? [img.naturalWidth, img.naturalHeight] : null))).toEqual([225, 147]);
   await page.screenshot({ path: 'test-results/home_shell-riding.png' });
 });
 

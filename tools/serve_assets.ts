@@ -4,6 +4,7 @@ import type { Plugin } from 'vite';
 
 const TYPES: Record<string, string> = {
   '.png': 'image/png',
+  '.gif': 'image/gif',
   '.json': 'application/json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.txt': 'text/plain; charset=utf-8',
