@@ -35,6 +35,9 @@ beforeAll(async () => {
       response.writeHead(200, { 'content-type': 'image/png' });
       response.write(PICTURE.subarray(0, 4));
       setTimeout(() => response.end(Buffer.concat([PICTURE.subarray(4), Buffer.from(url)])), 5);
+    } else if (url.startsWith('/page/')) {
+      response.writeHead(200, { 'content-type': 'text/html' });
+      response.end('<!doctype html><title>Sign in to the network</title>');
     } else if (url.startsWith('/truncated/')) {
       response.writeHead(200, { 'content-length': 1000 });
       response.write(PICTURE);
@@ -133,6 +136,7 @@ describe('saveApplicationSupport', () => {
   it.each([
     ['an HTTP error', '/missing/8', 'HTTP 404'],
     ['a body cut short', '/truncated/8', /terminated|ended after/],
+    ['an answer that is no picture', '/page/8', 'answered no picture'],
   ])('ends on %s, keeping what was cached and the old picture', async (_name, path, message) => {
     const first = advert(6, '/sized/6');
     await cache([advert(8, '/sized/8', 'old')]);

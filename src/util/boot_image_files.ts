@@ -7,6 +7,7 @@ import { getApplicationSupportDirectory } from '../platform/files/app_directorie
 import { fileSystem } from '../platform/files/current';
 import { downloadFile } from '../platform/files/download';
 import { joinPath } from '../platform/files/file_system';
+import { pictureType } from '../platform/images/picture';
 import { PrefKeys } from './pref_keys';
 import { SpUtil } from './sp_utils';
 
@@ -81,7 +82,12 @@ export async function saveApplicationSupport(adverts: readonly BootImage[]): Pro
     }
     if (advert.photoPath === null || advert.photoPath === '') throw new Error(`The splash advert ${String(advert.creatTime)} has no picture address`);
     const path = bootFilePath(await getApplicationSupportDirectory(), advert.creatTime);
-    await downloadFile(advert.photoPath, path);
+    // An answer that is no picture (a portal's login page, say) would show as an empty splash.
+    await downloadFile(advert.photoPath, path, {
+      verify: (body) => {
+        if (pictureType(body) === null) throw new Error(`The splash advert ${String(advert.creatTime)}'s picture address answered no picture`);
+      },
+    });
     records.push(advert);
     texts.push(encodeJson(advert));
     await SpUtil.putStringList(PrefKeys.boots, texts);

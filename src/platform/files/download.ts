@@ -11,6 +11,8 @@ export interface DownloadResult {
 export interface DownloadOptions {
   /** Told the bytes received so far and the announced size (null when none was announced). */
   onProgress?: (received: number, total: number | null) => void;
+  /** Sees the whole body before it is written; throwing refuses it, and nothing is written. */
+  verify?: (body: Uint8Array) => void;
   fs?: FileSystem;
   signal?: AbortSignal;
 }
@@ -47,6 +49,7 @@ export async function downloadFile(url: string, path: string, options: DownloadO
     body.set(chunk, at);
     at += chunk.length;
   }
+  options.verify?.(body);
   await (options.fs ?? fileSystem()).writeBytes(path, body);
   return { received, total };
 }
