@@ -19,8 +19,8 @@ export interface DownloadOptions {
 
 /**
  * Fetches `url` with a plain request of its own and writes the body to `path`, replacing what is
- * there. Fails for an answer other than 2xx and for a body shorter than the announced size; the
- * file is written only once the whole body has arrived.
+ * there. Fails for an answer other than 2xx, for a body shorter than the announced size and for
+ * one that `verify` refuses; the file is written only once the whole body has arrived.
  */
 export async function downloadFile(url: string, path: string, options: DownloadOptions = {}): Promise<DownloadResult> {
   const response = await fetch(url, { signal: options.signal ?? null });
