@@ -102,11 +102,31 @@ describe('PanAndZoomBehavior: drag', () => {
 });
 
 describe('PanAndZoomBehavior: pinch', () => {
-  it('zooms about the chart-local x where the pinch began', () => {
-    const { axis, pinch } = zoomable(5);
+  it('zooms from 1.0 about the point where the pinch began, measured from the draw area', () => {
+    const { axis, pinch, chart } = zoomable(5);
     pinch(120, 3);
     expect(axis.viewportScalingFactor).toBe(3);
-    expect(axis.viewportTranslatePx).toBe(120 * (1 - 3));
+    expect(axis.viewportTranslatePx).toBeCloseTo((120 - chart.drawAreaBounds.left) * (1 - 3), 9);
+  });
+
+  it.each([
+    { name: 'a first pinch', steps: [{ pinch: [120, 3] }] },
+    { name: 'a second pinch elsewhere', steps: [{ pinch: [100, 3] }, { pinch: [300, 2] }] },
+    { name: 'a pinch after a pan', steps: [{ pinch: [150, 4] }, { drag: [200, -60] }, { pinch: [200, 1.5] }] },
+    { name: 'a pinch in after zooming', steps: [{ pinch: [100, 4] }, { pinch: [250, 0.5] }] },
+  ])('keeps the data under the fingers in $name', ({ steps }) => {
+    const { axis, pinch, drag } = zoomable(10);
+    for (const step of steps) {
+      if ('drag' in step) {
+        const [x, dx] = step.drag as [number, number];
+        drag(x, dx);
+        continue;
+      }
+      const [x, scale] = step.pinch as [number, number];
+      const before = axis.getDomain(x);
+      pinch(x, scale);
+      expect(axis.getDomain(x)).toBeCloseTo(before, 6);
+    }
   });
 
   it.each([

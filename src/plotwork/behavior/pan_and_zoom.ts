@@ -153,6 +153,7 @@ export class PanAndZoomBehavior extends PanBehavior {
   protected zooming = false;
   protected dragStartPoint: Point | undefined;
   protected scaleAtDragStart = 1.0;
+  protected translateAtDragStart = 0.0;
   readonly minScalingFactor = MIN_SCALING_FACTOR;
   private maxScaling = DEFAULT_MAX_SCALING_FACTOR;
 
@@ -178,6 +179,7 @@ export class PanAndZoomBehavior extends PanBehavior {
     this.dragStartPoint = point;
     // Read at every start, so that a second pinch goes on from where the first one stopped.
     this.scaleAtDragStart = domainAxis.viewportScalingFactor;
+    this.translateAtDragStart = domainAxis.viewportTranslatePx;
     this.zooming = true;
     return true;
   }
@@ -194,7 +196,14 @@ export class PanAndZoomBehavior extends PanBehavior {
     if (!this.zooming || this.lastDragPoint === undefined || start === undefined || chart === undefined || domainAxis === undefined) return false;
     if (this.panningTickProvider !== undefined) this.panningTickProvider.mode = 'useCachedTicks';
     const factor = Math.min(Math.max(this.scaleAtDragStart * scale, this.minScalingFactor), this.maxScaling);
-    domainAxis.setViewportSettings(factor, start.x * (1 - factor), { drawAreaWidth: chart.drawAreaBounds.width });
+    // The data under the point where the pinch began stays under it: that point's distance from
+    // the draw area's left edge, less the translation, grows with the factor. Taken from the
+    // viewport the pinch started with, so that a second pinch, or one after a pan, goes on from
+    // where the data lies.
+    const area = chart.drawAreaBounds;
+    const focal = start.x - area.left;
+    const growth = this.scaleAtDragStart > 0 ? factor / this.scaleAtDragStart : factor;
+    domainAxis.setViewportSettings(factor, focal - (focal - this.translateAtDragStart) * growth, { drawAreaWidth: area.width });
     chart.redraw({ skipAnimation: true, skipLayout: true });
     return true;
   }
