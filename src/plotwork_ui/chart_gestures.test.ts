@@ -65,11 +65,12 @@ describe('the ride chart under a finger', () => {
   });
 
   it('zooms about the point where two fingers began to spread', () => {
-    const { pointer, axis } = rideChart();
+    const { pointer, axis, chart } = rideChart();
     pointer.down(130, 110, 1).wait(10).down(170, 110, 2);
     pointer.wait(16).move(110, 110, 1).wait(16).move(190, 110, 2);
     expect(axis.viewportScalingFactor).toBe(2);
-    expect(axis.viewportTranslatePx).toBe(150 * (1 - 2));
+    // The focal point's place in the draw area.
+    expect(axis.viewportTranslatePx).toBe((150 - chart.drawAreaBounds.left) * (1 - 2));
     pointer.wait(16).up(110, 110, 1).wait(16).up(190, 110, 2);
     expect(axis.viewportScalingFactor).toBe(2);
   });
