@@ -236,6 +236,21 @@ describe('Axis viewport and state', () => {
     expect([axis.viewportScalingFactor, axis.viewportTranslatePx]).toEqual([2, expected]);
   });
 
+  it('keeps a zoomed view at the data’s end when the draw area narrows, and leaves other views as they are', () => {
+    const axis = axisFor('bottom');
+    axis.autoViewport = false;
+    draw(axis, [0, 280], BOXES.bottom);
+    // At the end of the data at 4x over 280 px.
+    axis.setViewportSettings(4, 280 - 280 * 4, { drawAreaWidth: 280 });
+    const narrower = new Rectangle(10, 190, 250, 10);
+    draw(axis, [0, 280], narrower);
+    expect(axis.viewportTranslatePx).toBe(250 - 250 * 4);
+    expect(axis.getDomain(narrower.right)).toBeCloseTo(280, 9);
+    axis.setViewportSettings(4, -300, { drawAreaWidth: 250 });
+    draw(axis, [0, 280], BOXES.bottom);
+    expect(axis.viewportTranslatePx).toBe(-300);
+  });
+
   it('ignores resets and values while locked, and paints the ticks it had', () => {
     const axis = axisFor('left', { provider: sixTicks(0, 20, 'KM/H') });
     draw(axis, [10, 70], BOXES.left);

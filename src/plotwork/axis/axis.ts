@@ -242,7 +242,16 @@ export class Axis implements ImmutableAxis, LayoutView {
     }
     if (this.reverseRange) [start, end] = [end, start];
     const range = this.scale.range;
-    if (range === undefined || range.start !== start || range.end !== end) this.scale.range = new ScaleOutputExtent(start, end);
+    if (range === undefined || range.start !== start || range.end !== end) {
+      this.scale.range = new ScaleOutputExtent(start, end);
+      // A viewport set by a gesture keeps its translation in pixels; a narrower draw area lowers
+      // the translation's limit, and the old one would leave the view past the data's end.
+      if (!this.autoViewport) {
+        const width = Math.abs(end - start);
+        const factor = this.viewportScalingFactor;
+        if (this.viewportTranslatePx < width - width * factor) this.setViewportSettings(factor, this.viewportTranslatePx, { drawAreaWidth: width });
+      }
+    }
     this.updateProvidedTicks();
     this.updateAxisTicks();
   }
