@@ -5,7 +5,7 @@ import type { GraphicsFactory } from '../common/graphics_factory';
 import { LayoutPosition, ViewMargin, type LayoutView, type LayoutViewConfig, type ViewMeasuredSizes } from '../layout/layout_view';
 import { isVertical, type AxisOrientation } from './axis_orientation';
 import { NumericTickProvider } from './numeric_tick_provider';
-import { LinearScale, ScaleOutputExtent, type NumericExtents } from './scale';
+import { LinearScale, ScaleOutputExtent, type LinearScaleFunction, type NumericExtents } from './scale';
 import { Tick } from './tick';
 import type { TickDrawArgs, TickDrawStrategy } from './tick_draw_strategy';
 import { NumericTickFormatter, type TickFormatter } from './tick_formatter';
@@ -167,6 +167,11 @@ export class Axis implements ImmutableAxis, LayoutView {
   /** `getLocation` of `values[from..to]` into `out` at the same indexes, for renderers of long series. */
   getLocations(values: ArrayLike<number>, out: Float64Array, from: number, to: number): void {
     this.scale.atEach(values, out, from, to);
+  }
+
+  /** The linear function `getLocation` applies now; its numbers are to be read at once. */
+  get locationFunction(): Readonly<LinearScaleFunction> {
+    return this.scale.locationFunction;
   }
 
   compareDomainValueToViewport(value: number): -1 | 0 | 1 {

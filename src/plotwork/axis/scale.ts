@@ -317,6 +317,15 @@ export class LinearScale {
     for (let i = from; i <= to; i++) out[i] = ((values[i] as number) + domainTranslate) * scalingFactor + rangeTranslate;
   }
 
+  /**
+   * The function `at` applies, for a caller that maps values itself: the object changes with the
+   * scale, so its numbers are to be read at once.
+   */
+  get locationFunction(): Readonly<LinearScaleFunction> {
+    if (!this.configured) this.configure();
+    return this.fn;
+  }
+
   /** The value at a pixel. */
   reverse(pixel: number): number {
     if (!this.configured) this.configure();

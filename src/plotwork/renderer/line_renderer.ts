@@ -611,28 +611,33 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
       data.direction = 0;
       return;
     }
-    const { xs, ys } = data;
-    if (values.domains !== undefined) domainAxis.getLocations(values.domains, xs, lo, hi);
-    else for (let i = lo; i <= hi; i++) xs[i] = domainAxis.getLocation(asNumber(series.domainFn(i))) ?? NaN;
+    // The mapped positions are computed when read, most of them never: a paint maps only the
+    // points its merge per device-pixel column keeps.
+    if (values.domains !== undefined) data.mapXs(values.domains, domainAxis.locationFunction);
+    else {
+      const xs = data.xs;
+      for (let i = lo; i <= hi; i++) xs[i] = domainAxis.getLocation(asNumber(series.domainFn(i))) ?? NaN;
+    }
     if (fromZero) {
+      const ys = data.ys;
       const zero = measureAxis.getLocation(0) ?? NaN;
       const present = values.present;
       for (let i = lo; i <= hi; i++) ys[i] = present[i] === 1 ? zero : NaN;
       if (withBounds) data.upper = data.lower = ys;
     } else {
-      measureAxis.getLocations(values.measures, ys, lo, hi);
+      data.mapYs(values.measures, measureAxis.locationFunction);
       if (withBounds) {
         measureAxis.getLocations(values.upper, data.upper as Float64Array, lo, hi);
         measureAxis.getLocations(values.lower, data.lower as Float64Array, lo, hi);
       }
     }
-    data.direction = this.directionOf(values, xs, lo, hi);
+    data.direction = this.directionOf(values, data, lo, hi);
   }
 
-  private directionOf(values: SeriesValues, xs: Float64Array, lo: number, hi: number): 1 | -1 | 0 {
+  private directionOf(values: SeriesValues, data: SeriesPositions, lo: number, hi: number): 1 | -1 | 0 {
     if (values.domainOrder === 0) return 0;
-    const first = xs[lo] as number;
-    const last = xs[hi] as number;
+    const first = data.xAt(lo);
+    const last = data.xAt(hi);
     if (!Number.isFinite(first) || !Number.isFinite(last)) return 0;
     // The scale maps values in order, reversed for a falling range: the xs follow the domains.
     if (last > first) return 1;
@@ -806,8 +811,8 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
     }
     const isArea = run instanceof AreaPoints;
     if (isArea) {
-      out.add(data.xs[end] as number, run.baseY);
-      out.add(data.xs[start] as number, run.baseY);
+      out.add(data.xAt(end), run.baseY);
+      out.add(data.xAt(start), run.baseY);
     }
     if (ratio === undefined) {
       addPoints(out, data, start, end);

@@ -95,6 +95,56 @@ describe('reduceColumns along rising, falling and unordered xs', () => {
   });
 });
 
+describe('positions mapped when read', () => {
+  it('merge, bisect and read as the positions written out do', () => {
+    const point = fc.tuple(fc.integer({ min: 0, max: 400 }), fc.integer({ min: -50, max: 50 }));
+    const mapping = fc.record({ domainTranslate: fc.double({ min: -5, max: 5, noNaN: true }), scalingFactor: fc.constantFrom(0.37, 1.9, -2.3), rangeTranslate: fc.double({ min: -50, max: 50, noNaN: true }) });
+    fc.assert(
+      fc.property(fc.array(point, { minLength: 1, maxLength: 60 }), mapping, mapping, fc.constantFrom(1, 3), (raw, xMapping, yMapping, ratio) => {
+        const domains = Float64Array.from(raw.map(([x]) => x / 7).sort((a, b) => a - b));
+        const measures = Float64Array.from(raw.map(([, y]) => y / 3));
+        const n = domains.length;
+        const lazy = new SeriesPositions();
+        lazy.reset(n, false);
+        lazy.lo = 0;
+        lazy.hi = n - 1;
+        lazy.direction = xMapping.scalingFactor > 0 ? 1 : -1;
+        lazy.mapXs(domains, xMapping);
+        lazy.mapYs(measures, yMapping);
+        // The scale's formula, as the axis maps one value.
+        const at = (v: number, m: typeof xMapping): number => (v + m.domainTranslate) * m.scalingFactor + m.rangeTranslate;
+        const written = positions(
+          Array.from(domains, (d, i): [number, number] => [at(d, xMapping), at(measures[i] as number, yMapping)]),
+          lazy.direction,
+        );
+        expect(reduced(reduceColumns(lazy, 0, n - 1, ratio, new ColumnReduction()))).toEqual(reduced(reduceColumns(written, 0, n - 1, ratio, new ColumnReduction())));
+        const range = (data: SeriesPositions) => {
+          const out = visibleRange(data, 0, n - 1, 20, 60, 2, { start: 0, end: 0 });
+          return [out.start, out.end];
+        };
+        expect(range(lazy)).toEqual(range(written));
+        expect(Array.from(lazy.xs)).toEqual(Array.from(written.xs));
+        expect(Array.from(lazy.ys)).toEqual(Array.from(written.ys));
+        // Once written out, the arrays are what is read and merged.
+        expect(reduced(reduceColumns(lazy, 0, n - 1, ratio, new ColumnReduction()))).toEqual(reduced(reduceColumns(written, 0, n - 1, ratio, new ColumnReduction())));
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it('take the mapping as it was when set, not as the scale changes it later', () => {
+    const mapping = { domainTranslate: 0, scalingFactor: 2, rangeTranslate: 1 };
+    const data = new SeriesPositions();
+    data.reset(3, false);
+    data.lo = 0;
+    data.hi = 2;
+    data.mapXs(Float64Array.of(0, 1, 2), mapping);
+    mapping.scalingFactor = 10;
+    expect([data.x(0), data.x(2), data.x(3)]).toEqual([1, 5, NaN]);
+    expect(Array.from(data.xs)).toEqual([1, 3, 5]);
+  });
+});
+
 describe('visibleRange', () => {
   const data = positions(Array.from({ length: 11 }, (_, i): [number, number] => [i * 10, 0]));
 

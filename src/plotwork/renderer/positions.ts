@@ -23,14 +23,46 @@ export interface SeriesValues {
   readonly lower: Float64Array | undefined;
 }
 
+/** The numbers of a linear mapping v → (v + shift) × factor + offset, as the scales apply it. */
+export interface LinearMapping {
+  readonly domainTranslate: number;
+  readonly scalingFactor: number;
+  readonly rangeTranslate: number;
+}
+
+/**
+ * Positions as values and the mapping to apply to them: position i is
+ * (values[i] + shift) × factor + offset, bit for bit what the scale gives for values[i].
+ */
+export class MappedValues {
+  values: Float64Array | undefined;
+  shift = 0;
+  factor = 1;
+  offset = 0;
+
+  set(values: Float64Array, shift: number, factor: number, offset: number): void {
+    this.values = values;
+    this.shift = shift;
+    this.factor = factor;
+    this.offset = offset;
+  }
+}
+
+const NO_POSITIONS = new Float64Array(0);
+
 /**
  * Chart positions of one series for one update. Only the indexes `lo` to `hi` are computed: a
  * drawing without animation maps just the points that can show, plus a neighbour on each side.
+ * Positions mapped from the series' values are computed when read: a paint merges the points
+ * per device-pixel column straight from the values and maps only the points it keeps, and the
+ * arrays are written only for a reader that asks for them.
  */
 export class SeriesPositions {
-  xs = new Float64Array(0);
-  /** NaN where the point has no measure. */
-  ys = new Float64Array(0);
+  private xArray = NO_POSITIONS;
+  private yArray = NO_POSITIONS;
+  /** While its values are set, the xs (ys) of lo..hi are those values mapped, not yet written. */
+  private readonly pendingX = new MappedValues();
+  private readonly pendingY = new MappedValues();
   /** Bound positions of a series with measure bounds; the same arrays as `ys` for a start from zero. */
   upper: Float64Array | undefined;
   lower: Float64Array | undefined;
@@ -44,28 +76,82 @@ export class SeriesPositions {
   mark = 0;
 
   reset(count: number, withBounds: boolean): void {
-    if (this.xs.length < count) {
-      this.xs = chartBuffers.float64s(count);
-      this.ys = chartBuffers.float64s(count);
-    }
+    this.pendingX.values = undefined;
+    this.pendingY.values = undefined;
+    this.count = count;
     if (withBounds) {
-      if (this.upper === undefined || this.upper === this.ys || this.upper.length < count) this.upper = chartBuffers.float64s(count);
-      if (this.lower === undefined || this.lower === this.ys || this.lower.length < count) this.lower = chartBuffers.float64s(count);
+      const ys = this.ys;
+      if (this.upper === undefined || this.upper === ys || this.upper.length < count) this.upper = chartBuffers.float64s(count);
+      if (this.lower === undefined || this.lower === ys || this.lower.length < count) this.lower = chartBuffers.float64s(count);
     } else {
       this.upper = undefined;
       this.lower = undefined;
     }
-    this.count = count;
     this.reductionsInUse = 0;
+  }
+
+  /** Arrays for `count` positions, made when first needed: lazily mapped positions need none. */
+  private reserve(): void {
+    if (this.xArray.length >= this.count) return;
+    this.xArray = chartBuffers.float64s(this.count);
+    this.yArray = chartBuffers.float64s(this.count);
+  }
+
+  /** The x of each point, for writing or reading; a lazy mapping is written out first. */
+  get xs(): Float64Array {
+    this.reserve();
+    if (this.pendingX.values !== undefined) this.write(this.pendingX, this.xArray);
+    return this.xArray;
+  }
+
+  /** The y of each point; NaN where the point has no measure. */
+  get ys(): Float64Array {
+    this.reserve();
+    if (this.pendingY.values !== undefined) this.write(this.pendingY, this.yArray);
+    return this.yArray;
+  }
+
+  private write(pending: MappedValues, out: Float64Array): void {
+    const values = pending.values as Float64Array;
+    const { shift, factor, offset } = pending;
+    for (let i = this.lo; i <= this.hi; i++) out[i] = ((values[i] as number) + shift) * factor + offset;
+    pending.values = undefined;
+  }
+
+  /** Sets the xs of lo..hi to `values` mapped as `mapping` maps them now; computed when read. */
+  mapXs(values: Float64Array, mapping: LinearMapping): void {
+    this.pendingX.set(values, mapping.domainTranslate, mapping.scalingFactor, mapping.rangeTranslate);
+  }
+
+  /** Sets the ys of lo..hi to `values` mapped as `mapping` maps them now; NaN stays NaN. */
+  mapYs(values: Float64Array, mapping: LinearMapping): void {
+    this.pendingY.set(values, mapping.domainTranslate, mapping.scalingFactor, mapping.rangeTranslate);
+  }
+
+  /** Where the xs come from, into `out`: the values and mapping, or the written xs mapped as they are. */
+  xSource(out: MappedValues): MappedValues {
+    const pending = this.pendingX;
+    if (pending.values !== undefined) out.set(pending.values, pending.shift, pending.factor, pending.offset);
+    else out.set(this.xs, 0, 1, 0);
+    return out;
+  }
+
+  ySource(out: MappedValues): MappedValues {
+    const pending = this.pendingY;
+    if (pending.values !== undefined) out.set(pending.values, pending.shift, pending.factor, pending.offset);
+    else out.set(this.ys, 0, 1, 0);
+    return out;
   }
 
   /** Gives the arrays to the pool, for a renderer whose chart is disposed; empty afterwards. */
   release(): void {
-    const buffers: ArrayBufferLike[] = [this.xs.buffer, this.ys.buffer];
+    const buffers: ArrayBufferLike[] = [this.xArray.buffer, this.yArray.buffer];
     if (this.upper !== undefined) buffers.push(this.upper.buffer);
     if (this.lower !== undefined) buffers.push(this.lower.buffer);
-    this.xs = new Float64Array(0);
-    this.ys = new Float64Array(0);
+    this.xArray = NO_POSITIONS;
+    this.yArray = NO_POSITIONS;
+    this.pendingX.values = undefined;
+    this.pendingY.values = undefined;
     this.upper = undefined;
     this.lower = undefined;
     this.count = 0;
@@ -98,13 +184,27 @@ export class SeriesPositions {
     return reduceColumns(this, start, end, pixelRatio, slot);
   }
 
+  /** The x of point i, for lo ≤ i ≤ hi. */
+  xAt(i: number): number {
+    const pending = this.pendingX;
+    const values = pending.values;
+    return values === undefined ? (this.xArray[i] as number) : ((values[i] as number) + pending.shift) * pending.factor + pending.offset;
+  }
+
+  /** The y of point i, for lo ≤ i ≤ hi. */
+  yAt(i: number): number {
+    const pending = this.pendingY;
+    const values = pending.values;
+    return values === undefined ? (this.yArray[i] as number) : ((values[i] as number) + pending.shift) * pending.factor + pending.offset;
+  }
+
   /** The x of point i; NaN outside the computed indexes. */
   x(i: number): number {
-    return i >= this.lo && i <= this.hi ? (this.xs[i] as number) : NaN;
+    return i >= this.lo && i <= this.hi ? this.xAt(i) : NaN;
   }
 
   y(i: number): number {
-    return i >= this.lo && i <= this.hi ? (this.ys[i] as number) : NaN;
+    return i >= this.lo && i <= this.hi ? this.yAt(i) : NaN;
   }
 }
 
@@ -365,24 +465,24 @@ export class DrawnPath {
 }
 
 /** First index in lo..hi whose key (direction × x) is at least `key`; hi + 1 when none. */
-function lowerBound(xs: Float64Array, direction: 1 | -1, lo: number, hi: number, key: number): number {
+function lowerBound(data: SeriesPositions, direction: 1 | -1, lo: number, hi: number, key: number): number {
   let a = lo;
   let b = hi + 1;
   while (a < b) {
     const mid = (a + b) >>> 1;
-    if (direction * (xs[mid] as number) < key) a = mid + 1;
+    if (direction * data.xAt(mid) < key) a = mid + 1;
     else b = mid;
   }
   return a;
 }
 
 /** First index in lo..hi whose key is above `key`; hi + 1 when none. */
-function upperBound(xs: Float64Array, direction: 1 | -1, lo: number, hi: number, key: number): number {
+function upperBound(data: SeriesPositions, direction: 1 | -1, lo: number, hi: number, key: number): number {
   let a = lo;
   let b = hi + 1;
   while (a < b) {
     const mid = (a + b) >>> 1;
-    if (direction * (xs[mid] as number) <= key) a = mid + 1;
+    if (direction * data.xAt(mid) <= key) a = mid + 1;
     else b = mid;
   }
   return a;
@@ -411,8 +511,8 @@ export function visibleRange(data: SeriesPositions, first: number, last: number,
   }
   const lowKey = direction === 1 ? left - padPx : -(right + padPx);
   const highKey = direction === 1 ? right + padPx : -(left - padPx);
-  let start = lowerBound(data.xs, direction, a, b, lowKey) - 1;
-  let end = upperBound(data.xs, direction, a, b, highKey);
+  let start = lowerBound(data, direction, a, b, lowKey) - 1;
+  let end = upperBound(data, direction, a, b, highKey);
   if (start < a) start = a;
   if (end > b) end = b;
   if (end <= start) {
@@ -426,9 +526,7 @@ export function visibleRange(data: SeriesPositions, first: number, last: number,
 
 /** Adds points start..end of the positions, each as it is. */
 export function addPoints(out: PathBuffer, data: SeriesPositions, start: number, end: number): void {
-  const xs = data.xs;
-  const ys = data.ys;
-  for (let i = start; i <= end; i++) out.add(xs[i] as number, ys[i] as number);
+  for (let i = start; i <= end; i++) out.add(data.xAt(i), data.yAt(i));
 }
 
 /** A stretch of a series' points merged per device-pixel column, kept for the frame. */
@@ -486,10 +584,17 @@ export class ColumnReduction {
  * between columns are the original segments.
  */
 export function reduceColumns(data: SeriesPositions, start: number, end: number, pixelRatio: number, out: ColumnReduction): ColumnReduction {
-  const xs = data.xs;
-  const ys = data.ys;
+  // Straight from the values when the positions are mapped lazily: only the points kept are mapped.
+  const xSource = data.xSource(reductionX);
+  const ySource = data.ySource(reductionY);
+  const xs = xSource.values as Float64Array;
+  const { shift: xShift, factor: xFactor, offset: xOffset } = xSource;
+  const ys = ySource.values as Float64Array;
+  const { shift: yShift, factor: yFactor, offset: yOffset } = ySource;
+  const startX = data.xAt(start);
+  const endX = data.xAt(end);
   // Along xs in order, no more columns than the first and last point span; else up to a point each.
-  const spanned = data.direction === 0 ? Infinity : 4 * Math.ceil(Math.abs((xs[end] as number) - (xs[start] as number)) * pixelRatio + 2);
+  const spanned = data.direction === 0 ? Infinity : 4 * Math.ceil(Math.abs(endX - startX) * pixelRatio + 2);
   const capacity = Math.min(end - start + 1, spanned);
   if (out.xs.length < capacity) {
     chartBuffers.give([out.xs.buffer, out.ys.buffer]);
@@ -501,22 +606,29 @@ export function reduceColumns(data: SeriesPositions, start: number, end: number,
   let count = 0;
   let i = start;
   const direction = data.direction;
+  let firstX = startX;
   while (i <= end) {
-    const firstX = xs[i] as number;
     const column = Math.floor(firstX * pixelRatio);
     // Along rising xs a later point is in the column while left of its right edge, along falling
     // ones while not left of its left edge: a comparison instead of a floor per point.
     const right = column + 1;
+    const firstY = ((ys[i] as number) + yShift) * yFactor + yOffset;
     let j = i;
     let minIndex = i;
-    let minY = ys[i] as number;
+    let minY = firstY;
     let maxIndex = i;
     let maxY = minY;
+    let lastX = firstX;
+    let lastY = firstY;
+    let nextX = NaN;
     while (j < end) {
-      const next = (xs[j + 1] as number) * pixelRatio;
+      nextX = ((xs[j + 1] as number) + xShift) * xFactor + xOffset;
+      const next = nextX * pixelRatio;
       if (direction === 1 ? !(next < right) : direction === -1 ? !(next >= column) : Math.floor(next) !== column) break;
       j++;
-      const y = ys[j] as number;
+      lastX = nextX;
+      const y = ((ys[j] as number) + yShift) * yFactor + yOffset;
+      lastY = y;
       if (y < minY) {
         minY = y;
         minIndex = j;
@@ -526,22 +638,24 @@ export function reduceColumns(data: SeriesPositions, start: number, end: number,
       }
     }
     outXs[count] = firstX;
-    outYs[count++] = ys[i] as number;
+    outYs[count++] = firstY;
     if (j > i) {
       const early = minIndex < maxIndex ? minIndex : maxIndex;
       const late = minIndex < maxIndex ? maxIndex : minIndex;
       if (early !== i && early !== j) {
-        outXs[count] = xs[early] as number;
-        outYs[count++] = ys[early] as number;
+        outXs[count] = data.xAt(early);
+        outYs[count++] = early === minIndex ? minY : maxY;
       }
       if (late !== i && late !== j && late !== early) {
-        outXs[count] = xs[late] as number;
-        outYs[count++] = ys[late] as number;
+        outXs[count] = data.xAt(late);
+        outYs[count++] = late === minIndex ? minY : maxY;
       }
-      outXs[count] = xs[j] as number;
-      outYs[count++] = ys[j] as number;
+      outXs[count] = lastX;
+      outYs[count++] = lastY;
     }
     i = j + 1;
+    // The point that ended the column starts the next one, its x already mapped.
+    firstX = nextX;
   }
   out.start = start;
   out.end = end;
@@ -550,6 +664,10 @@ export function reduceColumns(data: SeriesPositions, start: number, end: number,
   out.forget();
   return out;
 }
+
+/** The sources a merge reads, reused: a merge makes no objects. */
+const reductionX = new MappedValues();
+const reductionY = new MappedValues();
 
 /** How many points one segment of a simplified line may stand for; bounds the work per point. */
 const MAX_SPAN = 64;
