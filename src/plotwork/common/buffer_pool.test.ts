@@ -18,8 +18,9 @@ describe('BufferPool', () => {
   it.each([
     { name: 'a buffer under the smallest pooled size', buffers: [new ArrayBuffer(512)], size: 0 },
     { name: 'what would pass the limit', buffers: [new ArrayBuffer(6000), new ArrayBuffer(6000)], size: 6000 },
+    { name: 'buffer past the most it holds', buffers: [new ArrayBuffer(2000), new ArrayBuffer(2000), new ArrayBuffer(2000)], size: 4000 },
   ])('keeps no $name', ({ buffers, size }) => {
-    const pool = new BufferPool(1024, 10_000);
+    const pool = new BufferPool(1024, 10_000, 2);
     pool.give(buffers);
     expect(pool.size).toBe(size);
   });

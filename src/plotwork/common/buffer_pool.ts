@@ -1,15 +1,16 @@
-// The memory of the long typed arrays of charts that are gone, kept for the next chart: a chart
-// of a 10-hour ride holds a few megabytes of columns and positions, and memory the page already
-// has is filled several times faster than new memory, which the system must first map and clear.
+// The memory of the typed arrays of charts that are gone, kept for the next chart: a chart of a
+// 10-hour ride holds a few megabytes of columns and positions, and memory the page already has is
+// filled several times faster than new memory, which the system must first map and clear. A
+// short ride's chart makes a few dozen small arrays, and a typed array's memory, however small,
+// lies outside the script's heap and costs about a microsecond to make, so those are kept too.
 // Only a disposed chart gives its arrays back, so no drawing ever shares one with another.
 
-/**
- * Buffers below this size are left to the allocator. A new typed array of even a few kilobytes
- * costs microseconds (its memory is cleared and counted), so the paths' buffers are kept too.
- */
-const MIN_POOLED_BYTES = 1024;
+/** Buffers below this size are left to the allocator: the columns of a ride of a few points. */
+const MIN_POOLED_BYTES = 64;
 /** What the pool keeps at most, about the arrays of two ride charts. */
 const MAX_POOLED_BYTES = 16 * 1024 * 1024;
+/** How many buffers the pool keeps at most: a take looks at each of them. */
+const MAX_POOLED_BUFFERS = 256;
 
 export class BufferPool {
   private readonly free: ArrayBuffer[] = [];
@@ -20,6 +21,7 @@ export class BufferPool {
   constructor(
     private readonly minBytes = MIN_POOLED_BYTES,
     private readonly maxBytes = MAX_POOLED_BYTES,
+    private readonly maxBuffers = MAX_POOLED_BUFFERS,
   ) {}
 
   /** The bytes the pool holds. */
@@ -64,7 +66,7 @@ export class BufferPool {
   give(buffers: Iterable<ArrayBufferLike>): void {
     for (const buffer of buffers) {
       if (!(buffer instanceof ArrayBuffer) || buffer.byteLength < this.minBytes || this.free.includes(buffer)) continue;
-      if (this.pooledBytes + buffer.byteLength > this.maxBytes) continue;
+      if (this.pooledBytes + buffer.byteLength > this.maxBytes || this.free.length >= this.maxBuffers) continue;
       this.free.push(buffer);
       this.freeLengths.push(buffer.byteLength);
       this.pooledBytes += buffer.byteLength;
