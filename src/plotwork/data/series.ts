@@ -313,7 +313,8 @@ function readColumnsOf<T, D>(
   }
   if (i > 1) {
     up = neverFalls(domains, i);
-    down = neverRises(domains, i);
+    // Never falling, they never rise only when all are equal: when the last equals the first.
+    down = up ? domains[0] === domains[i - 1] : neverRises(domains, i);
   }
   if (i > 0) previous = domains[i - 1] as number;
   if (colorFn !== undefined && i > 0) {
