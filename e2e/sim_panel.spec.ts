@@ -65,6 +65,32 @@ test('the panel sets the build facts, the recorder status and failures', async (
   await expect(panel.getByLabel('渠道')).toHaveValue('dev');
 });
 
+test('texts typed key by key keep their inner spaces, and the host answers them trimmed', async ({ page }) => {
+  const panel = await openPanel(page);
+  const channel = panel.getByLabel('渠道');
+  await channel.fill('');
+  await channel.pressSequentially('huawei store ');
+  await panel.getByLabel('启动链接').pressSequentially(' /bike/list');
+  await expect(channel).toHaveValue('huawei store ');
+  expect(await ask(page, COMMON, 'getChannel')).toEqual({ answer: 'huawei store' });
+  expect(await ask(page, COMMON, 'getLaunchUrl')).toEqual({ answer: '/bike/list' });
+
+  await panel.getByRole('button', { name: '恢复默认' }).click();
+  await expect(channel).toHaveValue('dev');
+  await expect(panel.getByLabel('启动链接')).toHaveValue('');
+});
+
+test('a stored debug mode the panel does not offer is shown as it is, not as mode 0', async ({ page }) => {
+  await page.evaluate(() => localStorage.setItem('rovalo.simHost.state', JSON.stringify({ debugMode: 5 })));
+  await page.reload();
+  await page.waitForFunction(() => window.__simHost !== undefined);
+  const panel = await openPanel(page);
+  await expect(panel.getByLabel('调试模式')).toHaveValue('5');
+  expect(await ask(page, COMMON, 'debugMode')).toEqual({ answer: 5 });
+  await panel.getByLabel('调试模式').selectOption('1');
+  expect(await ask(page, COMMON, 'debugMode')).toEqual({ answer: 1 });
+});
+
 test.describe('on a desktop screen', () => {
   test.use({ viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
 

@@ -17,6 +17,11 @@ const DEBUG_MODES: [number, string][] = [
   [2, '2 正式包'],
 ];
 
+/** The modes the panel offers, and a stored mode it does not offer, so that the field shows what the host answers. */
+function debugModeOptions(current: number): [number, string][] {
+  return DEBUG_MODES.some(([value]) => value === current) ? DEBUG_MODES : [...DEBUG_MODES, [current, String(current)]];
+}
+
 const RIDE_STATUSES: [RideStatus, string][] = [
   [0, '0 空闲'],
   [1, '1 骑行中'],
@@ -25,6 +30,33 @@ const RIDE_STATUSES: [RideStatus, string][] = [
 ];
 
 const blankToNull = (text: string): string | null => (text.trim() === '' ? null : text.trim());
+
+/**
+ * A text of the stored state, edited as typed: the field keeps the developer's text, spaces
+ * included, while the state gets it trimmed (blank: none). A change from elsewhere (恢复默认)
+ * shows in the field.
+ */
+function StateTextField({ label, value, placeholder, onChange }: { label: string; value: string | null; placeholder: string; onChange: (value: string | null) => void }) {
+  const [text, setText] = useState(value ?? '');
+  const [shown, setShown] = useState(value);
+  if (shown !== value) {
+    setShown(value);
+    if (blankToNull(text) !== value) setText(value ?? '');
+  }
+  return (
+    <label className="sim-panel__field">
+      <span>{label}</span>
+      <input
+        value={text}
+        placeholder={placeholder}
+        onChange={(e) => {
+          setText(e.target.value);
+          onChange(blankToNull(e.target.value));
+        }}
+      />
+    </label>
+  );
+}
 
 function FailureForm({ host, store }: { host: SimHost; store: SimStateStore }) {
   const [channel, setChannel] = useState('');
@@ -88,21 +120,15 @@ function DevPanel({ host, store }: { host: SimHost; store: SimStateStore }) {
       <label className="sim-panel__field">
         <span>调试模式</span>
         <select value={state.debugMode} onChange={(e) => store.update({ debugMode: Number(e.target.value) })}>
-          {DEBUG_MODES.map(([value, label]) => (
+          {debugModeOptions(state.debugMode).map(([value, label]) => (
             <option key={value} value={value}>
               {label}
             </option>
           ))}
         </select>
       </label>
-      <label className="sim-panel__field">
-        <span>渠道</span>
-        <input value={state.channel ?? ''} placeholder="无（应用取 dev）" onChange={(e) => store.update({ channel: blankToNull(e.target.value) })} />
-      </label>
-      <label className="sim-panel__field">
-        <span>启动链接</span>
-        <input value={state.launchUrl ?? ''} placeholder="无，例如 /settings" onChange={(e) => store.update({ launchUrl: blankToNull(e.target.value) })} />
-      </label>
+      <StateTextField label="渠道" value={state.channel} placeholder="无（应用取 dev）" onChange={(channel) => store.update({ channel })} />
+      <StateTextField label="启动链接" value={state.launchUrl} placeholder="无，例如 /settings" onChange={(launchUrl) => store.update({ launchUrl })} />
       <label className="sim-panel__field">
         <span>骑行状态</span>
         <select value={state.rideStatus} onChange={(e) => store.update({ rideStatus: Number(e.target.value) as RideStatus })}>
