@@ -1,19 +1,12 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { instantFrames, setFrameScheduler, type FrameScheduler } from '../platform/navigator/animation';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { withInstantFrames } from '../platform/navigator/test_kit_frames';
 import { NavigatorKey } from '../platform/navigator/navigator_key';
 import { Navigator } from '../platform/navigator/navigator_view';
 import { presentPage, pushPage } from '../util/navigator';
 import { SimplePage } from './simple_page';
 
-let frames: FrameScheduler;
-beforeEach(() => {
-  frames = setFrameScheduler(instantFrames);
-});
-afterEach(() => {
-  cleanup();
-  setFrameScheduler(frames);
-});
+withInstantFrames();
 
 function withFirstPage() {
   const key = new NavigatorKey();

@@ -11,6 +11,8 @@ export interface SimplePageProps {
   readonly showBack?: boolean;
   /** Views at the right of the app bar. */
   readonly actions?: ReactNode;
+  /** Views at the left of the app bar in place of the back button, in a leading area 100 wide. */
+  readonly leading?: ReactNode;
   /**
    * The page was opened without the data it shows (by a route name, say): it shows the empty
    * placeholder instead of its content.
@@ -23,7 +25,7 @@ export interface SimplePageProps {
  * A page with its title in the app bar and a body below. The back button closes the page's own
  * route; a page that rises as a full-screen dialog gets a close cross instead of the back arrow.
  */
-export function SimplePage({ title, showBack = true, actions, missingData = false, children }: SimplePageProps) {
+export function SimplePage({ title, showBack = true, actions, leading, missingData = false, children }: SimplePageProps) {
   const context = useBuildContext();
   const dialog = context.route?.presentation === 'fullscreenDialog';
   // The app's first page has nothing below it to go back to.
@@ -33,11 +35,13 @@ export function SimplePage({ title, showBack = true, actions, missingData = fals
   else if (body === undefined) body = <FitLoadEmpty image={DImages.formatPathPng('logo_ROVALO_grey_big')} width={104} height={48} gap={16} message="敬请期待" />;
   return (
     <div className="simple-page">
-      <header className="simple-page__bar">
+      <header className={leading !== undefined ? 'simple-page__bar simple-page__bar--wide-leading' : 'simple-page__bar'}>
         <div className="simple-page__leading">
-          {showBack && !first ? (
+          {leading !== undefined ? (
+            leading
+          ) : showBack && !first ? (
             <button type="button" className="simple-page__icon-button" aria-label={dialog ? '关闭' : '返回'} onClick={() => closeRoute(context)}>
-              <img src={DImages.formatPathPng(dialog ? 'guanbi_white' : 'jiantou_left_white')} width={20} height={20} alt="" />
+              {dialog ? <CloseCross /> : <img src={DImages.formatPathPng('jiantou_left_white')} width={20} height={20} alt="" />}
             </button>
           ) : null}
         </div>
@@ -46,6 +50,18 @@ export function SimplePage({ title, showBack = true, actions, missingData = fals
       </header>
       <main className="simple-page__body">{body}</main>
     </div>
+  );
+}
+
+/**
+ * The app bar's close cross, drawn like the back arrow beside it. The "guanbi" pictures are round
+ * buttons for laying over a map or a photo, whose cross is too small at an app bar's size.
+ */
+export function CloseCross() {
+  return (
+    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" fill="none" stroke="#FFFFFF" strokeWidth={2.2} strokeLinecap="round" />
+    </svg>
   );
 }
 

@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { instantFrames, setFrameScheduler, type FrameScheduler } from '../platform/navigator/animation';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { withInstantFrames } from '../platform/navigator/test_kit_frames';
 import { NavigatorKey } from '../platform/navigator/navigator_key';
 import { Navigator } from '../platform/navigator/navigator_view';
 import { showModalBottomSheet } from '../platform/overlay/bottom_sheet';
@@ -10,14 +10,7 @@ import { DateModal } from './date_modal';
 
 process.env.TZ = 'Asia/Shanghai';
 
-let frames: FrameScheduler;
-beforeEach(() => {
-  frames = setFrameScheduler(instantFrames);
-});
-afterEach(() => {
-  cleanup();
-  setFrameScheduler(frames);
-});
+withInstantFrames();
 
 function page() {
   const key = new NavigatorKey();

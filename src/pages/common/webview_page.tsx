@@ -1,4 +1,7 @@
-import { SimplePage } from '../simple_page';
+import { useState } from 'react';
+import { DImages } from '../../config/d_images';
+import { closeRoute, useBuildContext } from '../../platform/navigator/build_context';
+import { CloseCross, SimplePage } from '../simple_page';
 import './webview_page.css';
 
 export interface WebViewPageProps {
@@ -25,17 +28,45 @@ export function loadableAddress(url: string, base: string = document.baseURI): s
   }
 }
 
+/** The address the page opens first: the caller's with every space taken out. */
+export function firstAddress(url: string): string {
+  return url.replaceAll(' ', '');
+}
+
 /**
- * The in-app web page: the address under an app bar with the caller's title. It closes without
- * a value through its back button. Only http(s) addresses and the app server's own paths load;
- * the frame is sandboxed and sends no referrer.
+ * The in-app web page: the address under an app bar with the caller's title, a back arrow and a
+ * close cross at its left, and a thin progress bar over the page until it has loaded. Both
+ * buttons close it without a value: the frame's history is out of the app's reach. Only http(s)
+ * addresses and the app server's own paths load; the frame is sandboxed and sends no referrer.
  */
 export function WebViewPage({ url, title }: WebViewPageProps) {
-  const address = loadableAddress(url);
+  const context = useBuildContext();
+  const address = loadableAddress(firstAddress(url));
+  const [loading, setLoading] = useState(true);
+  const leading = (
+    <>
+      <button type="button" className="simple-page__icon-button" aria-label="返回" onClick={() => void context.navigator.maybePop()}>
+        <img src={DImages.formatPathPng('jiantou_left_white')} width={20} height={20} alt="" />
+      </button>
+      <button type="button" className="simple-page__icon-button" aria-label="关闭" onClick={() => closeRoute(context)}>
+        <CloseCross />
+      </button>
+    </>
+  );
   return (
-    <SimplePage title={title} missingData={address === undefined}>
+    <SimplePage title={title} leading={leading} missingData={address === undefined}>
       {address !== undefined ? (
-        <iframe className="webview-page__frame" src={address} title={title} sandbox="allow-scripts allow-forms allow-popups" referrerPolicy="no-referrer" />
+        <div className="webview-page__body">
+          <iframe
+            className="webview-page__frame"
+            src={address}
+            title={title}
+            sandbox="allow-scripts allow-forms allow-popups"
+            referrerPolicy="no-referrer"
+            onLoad={() => setLoading(false)}
+          />
+          {loading ? <div className="webview-page__progress" role="progressbar" aria-label="加载中" /> : null}
+        </div>
       ) : undefined}
     </SimplePage>
   );

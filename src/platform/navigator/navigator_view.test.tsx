@@ -1,20 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { instantFrames, setFrameScheduler, type FrameScheduler } from './animation';
+import { describe, expect, it } from 'vitest';
+import { withInstantFrames } from './test_kit_frames';
 import { useBuildContext, usePopGuard } from './build_context';
 import { NavigatorKey } from './navigator_key';
 import { Navigator } from './navigator_view';
 import { CupertinoPageRoute } from './page_route';
 
-let frames: FrameScheduler;
-beforeEach(() => {
-  frames = setFrameScheduler(instantFrames);
-});
-afterEach(() => {
-  cleanup();
-  setFrameScheduler(frames);
-});
+withInstantFrames();
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);

@@ -1,19 +1,12 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { instantFrames, setFrameScheduler, type FrameScheduler } from '../navigator/animation';
+import { describe, expect, it, vi } from 'vitest';
+import { withInstantFrames } from '../navigator/test_kit_frames';
 import { WheelPicker, type WheelPickerHandle } from './wheel_picker';
 
 const ROWS = ['80', '81', '82', '83', '84', '85'];
 
-let frames: FrameScheduler;
-beforeEach(() => {
-  frames = setFrameScheduler(instantFrames);
-});
-afterEach(() => {
-  cleanup();
-  setFrameScheduler(frames);
-});
+withInstantFrames();
 
 function wheel(initialIndex = 0, items = ROWS) {
   const onSelectedChange = vi.fn();
