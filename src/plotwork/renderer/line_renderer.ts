@@ -851,7 +851,7 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
         if (data === searched) continue;
         searched = data;
         if (byDomain) {
-          const found = findNearestDatumIndex(data.xs, data.ys, data.lo, Math.min(data.hi, data.count - 1), data.direction, query);
+          const found = findNearestDatumIndex(data, data.lo, Math.min(data.hi, data.count - 1), data.direction, query);
           if (found === undefined) continue;
           if (found.domainDistance < domainDistance || (found.domainDistance === domainDistance && found.measureDistance < measureDistance)) {
             nearest = data;
@@ -862,8 +862,8 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
           }
         } else {
           for (let i = data.lo; i <= data.hi && i < data.count; i++) {
-            const x = data.xs[i] as number;
-            const y = data.ys[i] as number;
+            const x = data.xAt(i);
+            const y = data.yAt(i);
             if (x < bounds.left || x > bounds.right || Number.isNaN(y)) continue;
             const dx = x - chartPoint.x;
             const dy = y - chartPoint.y;
@@ -885,7 +885,7 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
           datum: series.data[nearestIndex],
           domain: series.domainFn(nearestIndex),
           series,
-          chartPosition: { x: nearest.xs[nearestIndex] as number, y: nearest.ys[nearestIndex] as number },
+          chartPosition: { x: nearest.xAt(nearestIndex), y: nearest.yAt(nearestIndex) },
           domainDistance,
           measureDistance,
           pointDistance,

@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { findNearestDatumIndex, type NearestDatum, type NearestDatumQuery } from './nearest_datum';
+import { findNearestDatumIndex, type IndexedPositions, type NearestDatum, type NearestDatumQuery } from './nearest_datum';
+
+const arrayPositions = (xs: readonly number[], ys: readonly number[]): IndexedPositions => ({ xAt: (i) => xs[i] as number, yAt: (i) => ys[i] as number });
 
 /** The search as the renderer describes it: every point in order, ties kept by the first. */
 function walk(xs: readonly number[], ys: readonly number[], query: NearestDatumQuery): NearestDatum | undefined {
@@ -37,8 +39,8 @@ describe('findNearestDatumIndex', () => {
     { name: 'falling xs, a tie: the first', xs: [20, 10, 0], ys: [5, 5, 5], q: query(15, 5), index: 0 },
   ])('picks $name', ({ xs, ys, q, index }) => {
     const direction = xs.length > 1 && (xs[0] as number) > (xs[xs.length - 1] as number) ? -1 : 1;
-    expect(findNearestDatumIndex(xs, ys, 0, xs.length - 1, direction, q)?.index).toBe(index);
-    expect(findNearestDatumIndex(xs, ys, 0, xs.length - 1, 0, q)?.index).toBe(index);
+    expect(findNearestDatumIndex(arrayPositions(xs, ys), 0, xs.length - 1, direction, q)?.index).toBe(index);
+    expect(findNearestDatumIndex(arrayPositions(xs, ys), 0, xs.length - 1, 0, q)?.index).toBe(index);
   });
 
   it.each([
@@ -47,14 +49,14 @@ describe('findNearestDatumIndex', () => {
     { name: 'farther than 10000 px', xs: [0], ys: [5], q: query(10000.5, 5, 0, 20000) },
     { name: 'at 10000 px with a measure 10000 px away', xs: [0], ys: [0], q: query(10000, 10000, 0, 20000) },
   ])('finds nothing with $name', ({ xs, ys, q }) => {
-    expect(findNearestDatumIndex(xs, ys, 0, xs.length - 1, 1, q)).toBeUndefined();
-    expect(findNearestDatumIndex(xs, ys, 0, xs.length - 1, 0, q)).toBeUndefined();
+    expect(findNearestDatumIndex(arrayPositions(xs, ys), 0, xs.length - 1, 1, q)).toBeUndefined();
+    expect(findNearestDatumIndex(arrayPositions(xs, ys), 0, xs.length - 1, 0, q)).toBeUndefined();
   });
 
   it('searches only between lo and hi', () => {
     const xs = [0, 10, 20, 30];
     const ys = [5, 5, 5, 5];
-    expect(findNearestDatumIndex(xs, ys, 2, 3, 1, query(0, 5))?.index).toBe(2);
+    expect(findNearestDatumIndex(arrayPositions(xs, ys), 2, 3, 1, query(0, 5))?.index).toBe(2);
   });
 
   it('gives what the walk over every point gives, on sorted points with repeats and gaps', () => {
@@ -67,7 +69,7 @@ describe('findNearestDatumIndex', () => {
         const xs = sorted.map((p) => p.x);
         const ys = sorted.map((p) => p.y);
         const q = query(qx, qy, Math.min(a, b), Math.max(a, b));
-        expect(findNearestDatumIndex(xs, ys, 0, xs.length - 1, falling ? -1 : 1, q)).toEqual(walk(xs, ys, q));
+        expect(findNearestDatumIndex(arrayPositions(xs, ys), 0, xs.length - 1, falling ? -1 : 1, q)).toEqual(walk(xs, ys, q));
       }),
       { numRuns: 2000 },
     );
@@ -81,7 +83,7 @@ describe('findNearestDatumIndex', () => {
         const xs = sorted.map((p) => p[0]);
         const ys = sorted.map((p) => p[1]);
         const q = query(qx, qy, -500, 500);
-        expect(findNearestDatumIndex(xs, ys, 0, xs.length - 1, 1, q)).toEqual(walk(xs, ys, q));
+        expect(findNearestDatumIndex(arrayPositions(xs, ys), 0, xs.length - 1, 1, q)).toEqual(walk(xs, ys, q));
       }),
       { numRuns: 1000 },
     );

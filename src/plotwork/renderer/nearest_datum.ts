@@ -14,6 +14,12 @@ export interface NearestDatumQuery {
   readonly right: number;
 }
 
+/** Point positions read by index: the x and the y (NaN: no measure) of point i. */
+export interface IndexedPositions {
+  xAt(i: number): number;
+  yAt(i: number): number;
+}
+
 export interface NearestDatum {
   readonly index: number;
   readonly domainDistance: number;
@@ -30,14 +36,13 @@ export interface NearestDatum {
  * (the points are then walked one by one).
  */
 export function findNearestDatumIndex(
-  xs: ArrayLike<number>,
-  ys: ArrayLike<number>,
+  points: IndexedPositions,
   lo: number,
   hi: number,
   direction: 1 | -1 | 0,
   query: NearestDatumQuery,
 ): NearestDatum | undefined {
-  if (direction === 0) return walkNearest(xs, ys, lo, hi, query);
+  if (direction === 0) return walkNearest(points, lo, hi, query);
   const px = query.x;
   const py = query.y;
   // Keys (direction × x) never decrease; negating is exact, so |key − direction × px| is |x − px|.
@@ -45,17 +50,17 @@ export function findNearestDatumIndex(
   const target = s * px;
   const keyLow = s === 1 ? query.left : -query.right;
   const keyHigh = s === 1 ? query.right : -query.left;
-  const a = firstKeyAtLeast(xs, s, lo, hi, keyLow);
-  const b = firstKeyAbove(xs, s, lo, hi, keyHigh) - 1;
+  const a = firstKeyAtLeast(points, s, lo, hi, keyLow);
+  const b = firstKeyAbove(points, s, lo, hi, keyHigh) - 1;
   if (a > b) return undefined;
-  const k = firstKeyAtLeast(xs, s, a, b, target);
+  const k = firstKeyAtLeast(points, s, a, b, target);
 
   let left = k - 1;
-  while (left >= a && Number.isNaN(ys[left])) left--;
+  while (left >= a && Number.isNaN(points.yAt(left))) left--;
   let right = k;
-  while (right <= b && Number.isNaN(ys[right])) right++;
-  const leftDistance = left >= a ? Math.abs((xs[left] as number) - px) : Infinity;
-  const rightDistance = right <= b ? Math.abs((xs[right] as number) - px) : Infinity;
+  while (right <= b && Number.isNaN(points.yAt(right))) right++;
+  const leftDistance = left >= a ? Math.abs(points.xAt(left) - px) : Infinity;
+  const rightDistance = right <= b ? Math.abs(points.xAt(right) - px) : Infinity;
   const domainDistance = Math.min(leftDistance, rightDistance);
   if (!(domainDistance <= NO_DATUM_DISTANCE)) return undefined;
 
@@ -64,8 +69,8 @@ export function findNearestDatumIndex(
   let best = -1;
   let bestMeasure = Infinity;
   if (leftDistance === domainDistance) {
-    for (let i = left; i >= a && Math.abs((xs[i] as number) - px) === domainDistance; i--) {
-      const y = ys[i] as number;
+    for (let i = left; i >= a && Math.abs(points.xAt(i) - px) === domainDistance; i--) {
+      const y = points.yAt(i);
       if (Number.isNaN(y)) continue;
       const measure = Math.abs(y - py);
       // Walking backwards, an equal measure distance is an earlier point and wins the tie.
@@ -76,8 +81,8 @@ export function findNearestDatumIndex(
     }
   }
   if (rightDistance === domainDistance) {
-    for (let i = right; i <= b && Math.abs((xs[i] as number) - px) === domainDistance; i++) {
-      const y = ys[i] as number;
+    for (let i = right; i <= b && Math.abs(points.xAt(i) - px) === domainDistance; i++) {
+      const y = points.yAt(i);
       if (Number.isNaN(y)) continue;
       const measure = Math.abs(y - py);
       if (measure < bestMeasure) {
@@ -92,13 +97,13 @@ export function findNearestDatumIndex(
 }
 
 /** The same search as a walk over every point, for points in no known order. */
-function walkNearest(xs: ArrayLike<number>, ys: ArrayLike<number>, lo: number, hi: number, query: NearestDatumQuery): NearestDatum | undefined {
+function walkNearest(points: IndexedPositions, lo: number, hi: number, query: NearestDatumQuery): NearestDatum | undefined {
   let best = -1;
   let bestDomain = NO_DATUM_DISTANCE;
   let bestMeasure = NO_DATUM_DISTANCE;
   for (let i = lo; i <= hi; i++) {
-    const x = xs[i] as number;
-    const y = ys[i] as number;
+    const x = points.xAt(i);
+    const y = points.yAt(i);
     if (x < query.left || x > query.right || Number.isNaN(y)) continue;
     const domain = Math.abs(x - query.x);
     const measure = Math.abs(y - query.y);
@@ -111,23 +116,23 @@ function walkNearest(xs: ArrayLike<number>, ys: ArrayLike<number>, lo: number, h
   return best < 0 ? undefined : { index: best, domainDistance: bestDomain, measureDistance: bestMeasure };
 }
 
-function firstKeyAtLeast(xs: ArrayLike<number>, s: 1 | -1, lo: number, hi: number, key: number): number {
+function firstKeyAtLeast(points: IndexedPositions, s: 1 | -1, lo: number, hi: number, key: number): number {
   let a = lo;
   let b = hi + 1;
   while (a < b) {
     const mid = (a + b) >>> 1;
-    if (s * (xs[mid] as number) < key) a = mid + 1;
+    if (s * points.xAt(mid) < key) a = mid + 1;
     else b = mid;
   }
   return a;
 }
 
-function firstKeyAbove(xs: ArrayLike<number>, s: 1 | -1, lo: number, hi: number, key: number): number {
+function firstKeyAbove(points: IndexedPositions, s: 1 | -1, lo: number, hi: number, key: number): number {
   let a = lo;
   let b = hi + 1;
   while (a < b) {
     const mid = (a + b) >>> 1;
-    if (s * (xs[mid] as number) <= key) a = mid + 1;
+    if (s * points.xAt(mid) <= key) a = mid + 1;
     else b = mid;
   }
   return a;
