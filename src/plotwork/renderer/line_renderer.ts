@@ -909,10 +909,10 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
 
 /** The upper bounds forwards, then the lower ones back. */
 function addBand(out: PathBuffer, data: SeriesPositions, start: number, end: number): void {
-  const { xs, upper, lower } = data;
+  const { upper, lower } = data;
   if (upper === undefined || lower === undefined) return;
-  for (let i = start; i <= end; i++) out.add(xs[i] as number, upper[i] as number);
-  for (let i = end; i >= start; i--) out.add(xs[i] as number, lower[i] as number);
+  for (let i = start; i <= end; i++) out.add(data.xAt(i), upper[i] as number);
+  for (let i = end; i >= start; i--) out.add(data.xAt(i), lower[i] as number);
 }
 
 function addAll(out: PathBuffer, points: PointList): void {
