@@ -74,10 +74,18 @@ async function open(browser: Browser, url: string): Promise<Page> {
 
 const round = (ms: number): number => Math.round(ms * 1000) / 1000;
 
-function report(bench: string, figures: { engine_ms: number; uplot_ms: number; runs: number }, extra: Record<string, unknown> = {}): void {
-  console.log(
-    JSON.stringify({ bench, engine_ms: round(figures.engine_ms), uplot_ms: round(figures.uplot_ms), runs: figures.runs, engine_faster: figures.engine_ms <= figures.uplot_ms, ...extra }),
-  );
+/** Page loads the first draw is measured over. */
+const FIRST_DRAW_PAGE_LOADS = 6;
+
+function medianOf(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+function report(bench: string, figures: { engine_ms: number; uplot_ms: number; runs: number; engine_over_uplot?: number }, extra: Record<string, unknown> = {}): void {
+  const { engine_ms, uplot_ms, runs, ...more } = figures;
+  console.log(JSON.stringify({ bench, engine_ms: round(engine_ms), uplot_ms: round(uplot_ms), runs, engine_faster: engine_ms <= uplot_ms, ...more, ...extra }));
 }
 
 type Bench = {
@@ -114,9 +122,26 @@ async function main(): Promise<void> {
     if (!info.crossOriginIsolated) console.error('The page is not cross-origin isolated: its clock is coarse');
     const size = { points: info.points, device_pixel_ratio: info.devicePixelRatio };
 
-    const timings: [string, () => Promise<{ engine_ms: number; uplot_ms: number; runs: number }>][] = [
-      ['chart.first_draw', () => call(page, 'firstDraw', 60, false)],
-      ['chart.first_draw_raster', () => call(page, 'firstDraw', 20, true)],
+    // A first draw in a fresh page load: how far that page's code is optimised and where its heap
+    // stands move one page's figures by several per cent, so the median over page loads is given.
+    const overPageLoads = async (runs: number, raster: boolean): Promise<{ engine_ms: number; uplot_ms: number; runs: number; engine_over_uplot: number }> => {
+      const loads: { engine_ms: number; uplot_ms: number }[] = [await call(page, 'firstDraw', runs, raster)];
+      for (let k = 1; k < FIRST_DRAW_PAGE_LOADS; k++) {
+        const fresh = await open(browser as Browser, url);
+        loads.push(await call(fresh, 'firstDraw', runs, raster));
+        await fresh.context().close();
+      }
+      return {
+        engine_ms: medianOf(loads.map((load) => load.engine_ms)),
+        uplot_ms: medianOf(loads.map((load) => load.uplot_ms)),
+        runs: runs * loads.length,
+        // The two charts take turns within a page, so each page's ratio is the steadier figure.
+        engine_over_uplot: Math.round(medianOf(loads.map((load) => load.engine_ms / load.uplot_ms)) * 1000) / 1000,
+      };
+    };
+    const timings: [string, () => Promise<{ engine_ms: number; uplot_ms: number; runs: number; engine_over_uplot?: number }>][] = [
+      ['chart.first_draw', () => overPageLoads(60, false)],
+      ['chart.first_draw_raster', () => overPageLoads(20, true)],
       ['chart.pan_frame', () => call(page, 'gesture', 'pan', 120, 3, false)],
       ['chart.pan_frame_raster', () => call(page, 'gesture', 'pan', 60, 2, true)],
       ['chart.zoom_frame', () => call(page, 'gesture', 'zoom', 120, 3, false)],
