@@ -75,6 +75,16 @@ describe('the ride chart under a finger', () => {
     expect(axis.viewportScalingFactor).toBe(2);
   });
 
+  it('goes on zooming after the fingers pass back through the spread they began with', () => {
+    const { pointer, axis } = rideChart();
+    pointer.down(130, 110, 1).wait(10).down(170, 110, 2);
+    pointer.wait(16).move(120, 110, 1).wait(16).move(130, 110, 1);
+    expect(axis.viewportScalingFactor).toBeCloseTo(1, 9);
+    pointer.wait(16).move(110, 110, 1).wait(16).move(190, 110, 2);
+    expect(axis.viewportScalingFactor).toBe(2);
+    pointer.wait(16).up(110, 110, 1).wait(16).up(190, 110, 2);
+  });
+
   it('keeps the whole ride in view for a pinch on a ride too short to zoom', () => {
     const { pointer, axis } = rideChart(0);
     pointer.down(130, 110, 1).wait(10).down(170, 110, 2);

@@ -14,6 +14,8 @@ export const VELOCITY_WINDOW_MS = 100;
 export const POINTER_STOPPED_MS = 40;
 /** Release speeds are capped here, so that a jittery last move cannot throw the chart away. */
 export const MAX_RELEASE_VELOCITY_PX_PER_S = 8000;
+/** The scale of a pinch whose fingers are at their starting spread: the nearest value above 1.0. */
+export const PINCH_AT_START_SPREAD = 1 + Number.EPSILON;
 
 export type PointerKind = 'touch' | 'mouse' | 'pen';
 
@@ -134,7 +136,10 @@ export class TapScaleRecognizer {
     const positions = [...this.pointers.values()];
     const focal = centroid(positions);
     const current = spread(positions, focal);
-    const scale = positions.length < 2 || this.initialSpread === 0 ? 1.0 : current / this.initialSpread;
+    let scale = positions.length < 2 || this.initialSpread === 0 ? 1.0 : current / this.initialSpread;
+    // Exactly 1.0 means one finger to the chart: fingers back at their starting spread would
+    // turn the pinch into a pan, and the rest of the gesture would zoom no more.
+    if (scale === 1.0 && positions.length >= 2 && this.initialSpread !== 0) scale = PINCH_AT_START_SPREAD;
     this.velocity.add(sample.timeMs, focal.x);
     this.handlers.onScaleUpdate?.(focal, scale);
   }
