@@ -1,6 +1,8 @@
 // The zoomable ride chart over a generated ten-hour ride: speed against distance on the left axis,
 // heart rate on the right, as the ride chart page configures them. A long press shows the values
-// (echoed below the chart for the test), a drag pans, two fingers zoom.
+// (echoed below the chart for the test), a drag pans, two fingers zoom. `?ride=` picks a small or
+// unusual ride instead: `gaps` (ten minutes with long stretches of speed left out), `one` and
+// `two` (one or two samples), `empty` (no samples) and `short` (twenty seconds).
 import { useMemo, useState } from 'react';
 import { BasicNumericTickFormatterSpec, NumericAxisSpec, StaticNumericTickProviderSpec } from '../../../src/plotwork/axis/axis_spec';
 import { TickSpec } from '../../../src/plotwork/axis/static_tick_provider';
@@ -42,20 +44,51 @@ function sixTicks(base: number, step: number, unit: string): NumericAxisSpec {
   });
 }
 
-function rideChartData() {
+interface Ride {
+  readonly speed: RideChartPoint[];
+  readonly heart: RideChartPoint[];
+  readonly samples: number;
+  readonly maxSpeed: number;
+}
+
+/** The generated ten-hour ride, its points made by the ride chart page's rules. */
+function tenHourRide(): Ride {
   const ride = generateRide({ seed: 20240413, durationSeconds: TEN_HOURS_S });
   const samples = ride.samples;
   const heartRates = JSON.parse(ride.heartRate) as number[];
-  const speedPoints: RideChartPoint[] = [];
-  const heartPoints: RideChartPoint[] = [];
+  const speed: RideChartPoint[] = [];
+  const heart: RideChartPoint[] = [];
   samples.forEach((sample, i) => {
     const km = (sample[4] ?? 0) / 1000;
-    const speed = Math.max(0, sample[5] ?? 0);
+    const kmh = Math.max(0, sample[5] ?? 0);
     // A stop leaves a gap that the line bridges; the first sample is drawn even at rest.
-    if (speed > 0 || i === 0) speedPoints.push({ x: km, y: up1(speed) });
-    const heart = heartRates[i];
-    if (heart !== undefined) heartPoints.push({ x: km, y: up1(heart) });
+    if (kmh > 0 || i === 0) speed.push({ x: km, y: up1(kmh) });
+    const bpm = heartRates[i];
+    if (bpm !== undefined) heart.push({ x: km, y: up1(bpm) });
   });
+  return { speed, heart, samples: samples.length, maxSpeed: ride.nativeMap.maxSpeed };
+}
+
+/** A small ride, samples one second apart at about 25 km/h, heart rate at every sample. */
+function smallRide(kind: string): Ride {
+  const count = kind === 'empty' ? 0 : kind === 'one' ? 1 : kind === 'two' ? 2 : kind === 'short' ? 20 : 600;
+  const speed: RideChartPoint[] = [];
+  const heart: RideChartPoint[] = [];
+  let km = 0;
+  for (let i = 0; i < count; i++) {
+    const kmh = Math.round((25 + 6 * Math.sin(i / 7)) * 10) / 10;
+    // Gaps: the rider stood still for stretches, which leave speed out.
+    const stopped = kind === 'gaps' && i > 0 && (i % 150 > 90 || (i > 400 && i < 430));
+    if (!stopped) {
+      km += kmh / 3600;
+      speed.push({ x: Math.round(km * 1e5) / 1e5, y: kmh });
+    }
+    heart.push({ x: Math.round(km * 1e5) / 1e5, y: 120 + Math.round(20 * Math.sin(i / 11)) });
+  }
+  return { speed, heart, samples: count, maxSpeed: Math.max(0, ...speed.map((p) => p.y)) };
+}
+
+function rideChartData(ride: Ride) {
   const speedColor = Color.fromHex('#189659');
   const heartColor = Color.fromHex('#983725');
   const speed = new Series<RideChartPoint, number>({
@@ -66,7 +99,7 @@ function rideChartData() {
     areaColorFn: () => speedColor,
     domainFn: (p) => p.x,
     measureFn: (p) => p.y,
-    data: speedPoints,
+    data: ride.speed,
   });
   const heart = new Series<RideChartPoint, number>({
     id: 'heart',
@@ -75,18 +108,18 @@ function rideChartData() {
     colorFn: () => heartColor,
     domainFn: (p) => p.x,
     measureFn: (p) => p.y,
-    data: heartPoints,
+    data: ride.heart,
   });
   heart.setAttribute(measureAxisIdKey, SECONDARY_MEASURE_AXIS_ID);
-  const maxSpeed = ride.nativeMap.maxSpeed;
-  const minHeart = Math.min(...heartRates);
-  const maxHeart = Math.max(...heartRates);
+  const hearts = ride.heart.map((p) => p.y);
+  const minHeart = hearts.length > 0 ? Math.min(...hearts) : 0;
+  const maxHeart = hearts.length > 0 ? Math.max(...hearts) : 0;
   const heartBase = minHeart > 0 ? minHeart - 20 : 0;
   return {
     seriesList: [speed, heart],
-    samples: samples.length,
+    samples: ride.samples,
     domainAxis: new NumericAxisSpec({ tickFormatterSpec: new BasicNumericTickFormatterSpec((v) => (v === 0 ? 'KM' : v.toFixed(2))) }),
-    primaryMeasureAxis: sixTicks(0, (maxSpeed * 1.1) / 5, 'KM/H'),
+    primaryMeasureAxis: sixTicks(0, (ride.maxSpeed * 1.1) / 5, 'KM/H'),
     secondaryMeasureAxis: sixTicks(heartBase, (maxHeart * 1.1 - heartBase) / 5, 'BPM'),
     renderer: new LineRendererConfig({ includeArea: true, stacked: false }),
   };
@@ -106,7 +139,8 @@ interface Selected {
 }
 
 export default function ChartRide() {
-  const data = useMemo(() => rideChartData(), []);
+  const kind = new URLSearchParams(location.search).get('ride');
+  const data = useMemo(() => rideChartData(kind === null ? tenHourRide() : smallRide(kind)), [kind]);
   const [selected, setSelected] = useState<Selected | undefined>(undefined);
   const onSelectionChanged = (model: SelectionModel): void => {
     const first = model.selectedDatum[0];
@@ -136,7 +170,10 @@ export default function ChartRide() {
   });
   return (
     <div style={{ height: '100%', background: '#16181d', color: '#c3c3c3', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ padding: '16px 16px 8px', fontSize: 15 }}>骑行图表 · {data.samples} 个采样</div>
+      <div style={{ padding: '16px 16px 8px', fontSize: 15 }}>
+        骑行图表 · {kind === null ? '' : `${kind} · `}
+        {data.samples} 个采样
+      </div>
       <div style={{ height: 320, flex: 'none' }}>
         <ChartView chart={chart} data-testid="ride-chart" />
       </div>
