@@ -236,19 +236,22 @@ describe('Axis viewport and state', () => {
     expect([axis.viewportScalingFactor, axis.viewportTranslatePx]).toEqual([2, expected]);
   });
 
-  it('keeps a zoomed view at the data’s end when the draw area narrows, and leaves other views as they are', () => {
+  it.each([
+    { name: 'at the data’s end, narrower', translate: 280 - 280 * 4, width: 250, shown: [210, 280] },
+    { name: 'at the data’s end, wider', translate: 280 - 280 * 4, width: 360, shown: [210, 280] },
+    { name: 'in the middle, wider', translate: -300, width: 360, shown: [75, 145] },
+    { name: 'at the start, narrower', translate: 0, width: 250, shown: [0, 70] },
+  ])('keeps a zoomed view on the same data when the draw area changes width: $name', ({ translate, width, shown }) => {
     const axis = axisFor('bottom');
     axis.autoViewport = false;
     draw(axis, [0, 280], BOXES.bottom);
-    // At the end of the data at 4x over 280 px.
-    axis.setViewportSettings(4, 280 - 280 * 4, { drawAreaWidth: 280 });
-    const narrower = new Rectangle(10, 190, 250, 10);
-    draw(axis, [0, 280], narrower);
-    expect(axis.viewportTranslatePx).toBe(250 - 250 * 4);
-    expect(axis.getDomain(narrower.right)).toBeCloseTo(280, 9);
-    axis.setViewportSettings(4, -300, { drawAreaWidth: 250 });
-    draw(axis, [0, 280], BOXES.bottom);
-    expect(axis.viewportTranslatePx).toBe(-300);
+    // At 4x over the 280-px draw area, a quarter of the data in view.
+    axis.setViewportSettings(4, translate, { drawAreaWidth: 280 });
+    const resized = new Rectangle(10, 190, width, 10);
+    draw(axis, [0, 280], resized);
+    expect(axis.getDomain(resized.left)).toBeCloseTo(shown[0] as number, 9);
+    expect(axis.getDomain(resized.right)).toBeCloseTo(shown[1] as number, 9);
+    expect(axis.viewportScalingFactor).toBe(4);
   });
 
   it('ignores resets and values while locked, and paints the ticks it had', () => {

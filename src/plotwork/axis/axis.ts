@@ -101,6 +101,8 @@ export class Axis implements ImmutableAxis, LayoutView {
   animatedTicks: AxisTicks[] = [];
   axisBounds: Rectangle | undefined;
   drawAreaBounds: Rectangle | undefined;
+  /** The range's width at the last layout: the width a gesture's translation was made for. */
+  private laidOutWidth = 0;
   graphicsFactory: GraphicsFactory | undefined;
   paintOrder = 0;
   readonly isSeriesRenderer = false;
@@ -249,13 +251,15 @@ export class Axis implements ImmutableAxis, LayoutView {
     const range = this.scale.range;
     if (range === undefined || range.start !== start || range.end !== end) {
       this.scale.range = new ScaleOutputExtent(start, end);
-      // A viewport set by a gesture keeps its translation in pixels; a narrower draw area lowers
-      // the translation's limit, and the old one would leave the view past the data's end.
-      if (!this.autoViewport) {
-        const width = Math.abs(end - start);
-        const factor = this.viewportScalingFactor;
-        if (this.viewportTranslatePx < width - width * factor) this.setViewportSettings(factor, this.viewportTranslatePx, { drawAreaWidth: width });
+      // A viewport set by a gesture keeps its translation in pixels, which stand for less of the
+      // data on a wider draw area: the translation grows and shrinks with the width, so that the
+      // same stretch of data stays in view (a turned phone, a narrower window).
+      const oldWidth = this.laidOutWidth;
+      const width = Math.abs(end - start);
+      if (!this.autoViewport && oldWidth > 0 && width !== oldWidth) {
+        this.setViewportSettings(this.viewportScalingFactor, (this.viewportTranslatePx * width) / oldWidth, { drawAreaWidth: width });
       }
+      this.laidOutWidth = width;
     }
     this.updateProvidedTicks();
     this.updateAxisTicks();
