@@ -114,10 +114,12 @@ test('two fingers zoom in about where they began, and one finger then pans', asy
   expect(spanZoomed / spanBefore).toBeGreaterThan(0.25);
   expect(spanZoomed / spanBefore).toBeLessThan(0.45);
 
-  // A slow drag of 100 px to the right brings earlier kilometres under the same x.
+  // A slow drag of 100 px to the right brings earlier kilometres under the same x. Its first
+  // move goes past the touch slop at once, so that a slow machine cannot hold the finger still
+  // long enough for a long press.
   await touches(cdp, 'touchStart', [{ x: cx, y }]);
-  for (let i = 1; i <= 20; i++) {
-    await page.waitForTimeout(20);
+  for (let i = 5; i <= 20; i++) {
+    if (i > 5) await page.waitForTimeout(20);
     await touches(cdp, 'touchMove', [{ x: cx + 5 * i, y }]);
   }
   await page.waitForTimeout(150);

@@ -9,12 +9,14 @@ test('a toast shows the message in the middle of the page and goes after its tim
   await page.getByRole('button', { name: '显示提示' }).click();
   const toast = page.getByRole('status');
   await expect(toast).toHaveText('你的网络不给力，请稍后重试');
+  const shownAt = Date.now();
   await page.waitForTimeout(300);
   await page.screenshot({ path: test.info().outputPath('overlay_toast.png') });
   const box = await toast.boundingBox();
   expect(Math.round((box?.x ?? 0) + (box?.width ?? 0) / 2)).toBe(195);
   expect(Math.abs((box?.y ?? 0) + (box?.height ?? 0) / 2 - 422)).toBeLessThan(2);
-  await page.waitForTimeout(1500);
+  // Still there 1.5 s after it showed, however long the screenshot took.
+  await page.waitForTimeout(Math.max(0, shownAt + 1500 - Date.now()));
   await expect(toast).toBeVisible();
   await expect(toast).toHaveCount(0, { timeout: 1500 });
 });
