@@ -41,7 +41,7 @@ export function SimplePage({ title, showBack = true, actions, leading, missingDa
             leading
           ) : showBack && !first ? (
             <button type="button" className="simple-page__icon-button" aria-label={dialog ? '关闭' : '返回'} onClick={() => closeRoute(context)}>
-              {dialog ? <CloseCross /> : <img src={DImages.formatPathPng('jiantou_left_white')} width={20} height={20} alt="" />}
+              {dialog ? <CloseCross /> : <BackArrow />}
             </button>
           ) : null}
         </div>
@@ -51,6 +51,11 @@ export function SimplePage({ title, showBack = true, actions, leading, missingDa
       <main className="simple-page__body">{body}</main>
     </div>
   );
+}
+
+/** The app bar's back arrow. */
+export function BackArrow() {
+  return <img src={DImages.formatPathPng('jiantou_left_white')} width={20} height={20} alt="" />;
 }
 
 /**

@@ -136,10 +136,10 @@ export class TapScaleRecognizer {
     const positions = [...this.pointers.values()];
     const focal = centroid(positions);
     const current = spread(positions, focal);
-    let scale = positions.length < 2 || this.initialSpread === 0 ? 1.0 : current / this.initialSpread;
+    const ratio = positions.length < 2 || this.initialSpread === 0 ? undefined : current / this.initialSpread;
     // Exactly 1.0 means one finger to the chart: fingers back at their starting spread would
     // turn the pinch into a pan, and the rest of the gesture would zoom no more.
-    if (scale === 1.0 && positions.length >= 2 && this.initialSpread !== 0) scale = PINCH_AT_START_SPREAD;
+    const scale = ratio === undefined ? 1.0 : ratio === 1.0 ? PINCH_AT_START_SPREAD : ratio;
     this.velocity.add(sample.timeMs, focal.x);
     this.handlers.onScaleUpdate?.(focal, scale);
   }

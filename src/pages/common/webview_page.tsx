@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { DImages } from '../../config/d_images';
 import { closeRoute, useBuildContext } from '../../platform/navigator/build_context';
-import { CloseCross, SimplePage } from '../simple_page';
+import { BackArrow, CloseCross, SimplePage } from '../simple_page';
 import './webview_page.css';
 
 export interface WebViewPageProps {
@@ -29,7 +28,7 @@ export function loadableAddress(url: string, base: string = document.baseURI): s
 }
 
 /** The address the page opens first: the caller's with every space taken out. */
-export function firstAddress(url: string): string {
+function firstAddress(url: string): string {
   return url.replaceAll(' ', '');
 }
 
@@ -46,7 +45,7 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
   const leading = (
     <>
       <button type="button" className="simple-page__icon-button" aria-label="返回" onClick={() => void context.navigator.maybePop()}>
-        <img src={DImages.formatPathPng('jiantou_left_white')} width={20} height={20} alt="" />
+        <BackArrow />
       </button>
       <button type="button" className="simple-page__icon-button" aria-label="关闭" onClick={() => closeRoute(context)}>
         <CloseCross />
