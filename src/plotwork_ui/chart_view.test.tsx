@@ -81,7 +81,9 @@ describe('ChartView', () => {
     expect([canvas.width, canvas.height, canvas.style.width]).toEqual([900, 600, '300px']);
     expect(frames).toHaveLength(1);
     runFrames();
-    expect(contextCalls.filter((c) => c === 'clearRect')).toHaveLength(1);
+    // One pass, on a store that is still blank from its sizing, so nothing is cleared.
+    expect(contextCalls.filter((c) => c === 'setTransform')).toHaveLength(1);
+    expect(contextCalls).not.toContain('clearRect');
     expect(contextCalls).toContain('stroke');
   });
 

@@ -253,6 +253,29 @@ describe('backing store', () => {
     ]);
   });
 
+  it('clears only a store that holds a paint: not one sized ahead of its first pass, nor one resized since', () => {
+    const { ctx, calls } = fakeContext();
+    const canvas = fakeCanvas(ctx);
+    const size = { cssWidth: 100, cssHeight: 50, devicePixelRatio: 2 };
+    const cleared = (): boolean => calls.some(([name]) => name === 'clearRect');
+    // As the chart view does: the box's size first, then the paint.
+    sizeBackingStore(canvas, size);
+    beginChartPaint(canvas, size);
+    expect(cleared()).toBe(false);
+    calls.length = 0;
+    beginChartPaint(canvas, size);
+    expect(cleared()).toBe(true);
+    calls.length = 0;
+    sizeBackingStore(canvas, { ...size, cssWidth: 120 });
+    beginChartPaint(canvas, { ...size, cssWidth: 120 });
+    expect(cleared()).toBe(false);
+    calls.length = 0;
+    // The same size again keeps the painted store, which the pass must clear.
+    sizeBackingStore(canvas, { ...size, cssWidth: 120 });
+    beginChartPaint(canvas, { ...size, cssWidth: 120 });
+    expect(cleared()).toBe(true);
+  });
+
   it('says so when the browser gives no 2-D context', () => {
     expect(() => beginChartPaint(fakeCanvas(null), { cssWidth: 1, cssHeight: 1, devicePixelRatio: 1 })).toThrow(/2-D canvas context/);
   });

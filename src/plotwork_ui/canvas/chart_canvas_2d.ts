@@ -10,6 +10,13 @@ export interface BackingStoreSize {
 }
 
 /**
+ * The canvases whose backing store holds a paint pass since it was last sized. A new or resized
+ * store is blank, and clearing a blank store of a million pixels costs a good part of a
+ * millisecond, so a pass clears only a store that has been painted.
+ */
+const paintedStores = new WeakSet<HTMLCanvasElement>();
+
+/**
  * Sizes the canvas's backing store to the CSS size times the device pixel ratio (its CSS size
  * stays), so that one chart pixel is one CSS pixel and the drawing stays sharp.
  */
@@ -31,6 +38,7 @@ export function sizeBackingStore(canvas: HTMLCanvasElement, size: BackingStoreSi
   const cssHeight = `${size.cssHeight}px`;
   if (canvas.style.width !== cssWidth) canvas.style.width = cssWidth;
   if (canvas.style.height !== cssHeight) canvas.style.height = cssHeight;
+  if (resized) paintedStores.delete(canvas);
   return resized;
 }
 
@@ -39,14 +47,15 @@ export function sizeBackingStore(canvas: HTMLCanvasElement, size: BackingStoreSi
  * and gives the pass's chart canvas (a new paint for each pass).
  */
 export function beginChartPaint(canvas: HTMLCanvasElement, size: BackingStoreSize): ChartCanvas {
-  // A resized store is already clear, with the identity transform.
-  const resized = sizeBackingStore(canvas, size);
+  sizeBackingStore(canvas, size);
   const ctx = canvas.getContext('2d');
   if (ctx === null) throw new Error('This browser gives no 2-D canvas context');
   const ratio = size.devicePixelRatio > 0 ? size.devicePixelRatio : 1;
-  if (!resized) {
+  if (paintedStores.has(canvas)) {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, canvas.width, canvas.height);
+  } else {
+    paintedStores.add(canvas);
   }
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
   return new SurfaceChartCanvas(new Canvas2DSurface(ctx, ratio));
