@@ -1,3 +1,4 @@
+import { AxiosHeaders } from 'axios';
 import { createServer, type Server } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -190,6 +191,29 @@ describe('the error step', () => {
     const error = await failure(apiClient.post('/form', 'a=1', { baseURL: userBase() }));
     expect(error.kind).toBe('other');
     expect(stub.requests).toHaveLength(0);
+  });
+});
+
+describe('decoding by media type', () => {
+  /** The standard transport, with the answer's header names as a phone host's HTTP hands them over. */
+  function titleCaseHeaders(): void {
+    const standard = createStandardTransport(stub.address);
+    installTransport(async (config) => {
+      const response = await standard(config);
+      const headers: Record<string, string> = {};
+      for (const [name, value] of Object.entries(response.headers)) headers[name.replace(/(^|-)[a-z]/g, (c) => c.toUpperCase())] = String(value);
+      return { ...response, headers: new AxiosHeaders(headers) };
+    });
+  }
+
+  it.each<[string, StubAnswer, unknown]>([
+    ['a JSON text', { json: 'https://auth.example/x' }, 'https://auth.example/x'],
+    ['a JSON object', { json: { unreadNum: 3 } }, { unreadNum: 3 }],
+    ['plain text', { text: '{"a":1}', contentType: 'text/plain' }, '{"a":1}'],
+  ])('reads %s by its media type, whatever the case of the header name', async (_name, answer, result) => {
+    titleCaseHeaders();
+    stub.answer('/p', answer);
+    await expect(get('/p', {}, userBase(), 'byMediaType')).resolves.toEqual(result);
   });
 });
 

@@ -1,4 +1,4 @@
-import axios, { AxiosError, isCancel, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, AxiosHeaders, isCancel, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Account } from '../model/account';
 import { DeveloperTools } from '../pages/common/developer_tools_state';
 import { DEFAULT_CONNECT_TIMEOUT_MS, DEFAULT_RECEIVE_TIMEOUT_MS, ERR_CONNECT_TIMEOUT, ERR_RECEIVE_TIMEOUT, type BodyDecoding } from './client_config';
@@ -81,7 +81,8 @@ const SIGN_OUT_DELAY_MS = 500;
 // Decoding and settling: one place for every transport.
 
 function mediaTypeIsJson(response: AxiosResponse): boolean {
-  const type: unknown = (response.headers as Record<string, unknown> | undefined)?.['content-type'];
+  // Looked up by name in any case: a phone host's HTTP hands the headers over as the server wrote them ("Content-Type").
+  const type: unknown = AxiosHeaders.from(response.headers as AxiosHeaders).get('content-type');
   const text = Array.isArray(type) ? textForm(type[0]) : textForm(type);
   return /^application\/json\b/i.test(text.trim());
 }
