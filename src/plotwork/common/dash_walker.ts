@@ -72,7 +72,15 @@ export function walkDashes(points: readonly Point[], dashPattern: readonly numbe
       carried = -overshoot;
     } else {
       carried = 0;
+      // A dash that was left open for the next segment ended at this corner after all: draw it
+      // now, or the next dash would be joined to it across the gap in between.
+      if (openDash !== undefined) {
+        sink.line(openDash[0] as Point, openDash[1] as Point);
+        openDash = undefined;
+      }
     }
     current = next;
   }
+  // Only repeats of the last point followed the open dash: it ends there.
+  if (openDash !== undefined) sink.line(openDash[0] as Point, openDash[1] as Point);
 }

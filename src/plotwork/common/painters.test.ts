@@ -25,6 +25,9 @@ describe('dashed lines', () => {
     ['a truncated last dash', [4, 2], pts([0, 0], [9, 0]), [[0, 0, 4, 0], [6, 0, 9, 0]]],
     ['a vertical line', [1, 3], pts([5, 0], [5, 6]), [[5, 0, 5, 1], [5, 4, 5, 5]]],
     ['a repeated point skipped', [1, 3], pts([0, 0], [0, 0], [5, 0]), [[0, 0, 1, 0], [4, 0, 5, 0]]],
+    // The dash ends 0.1 px short of a corner: it stops there, and the gap turns the corner.
+    ['a dash ending at a corner', [3.5, 2], pts([0, 0], [3.4, 0], [3.4, 10]), [[0, 0, 3.4, 0], [3.4, 2, 3.4, 5.5], [3.4, 7.5, 3.4, 10]]],
+    ['a repeated last point after a cut dash', [4, 2], pts([0, 0], [6, 0], [8, 0], [8, 0]), [[0, 0, 4, 0], [6, 0, 8, 0]]],
   ])('%s', (_name, pattern, points, expected) => {
     const { canvas, surface } = setUp();
     canvas.drawLine({ points, stroke: red, strokeWidthPx: 1, dashPattern: pattern });
