@@ -24,8 +24,10 @@ export class PanningTickProvider implements TickProvider {
     // A step needs two earlier ticks; without them the ticks are computed afresh.
     if (this.mode === 'stepSizeLocked' && last !== undefined && last.length >= 2) {
       const start = (last[0] as Tick).value;
-      const end = (last[last.length - 1] as Tick).value;
-      if (start !== undefined && end !== undefined) hint = { start, end, tickCount: last.length };
+      const second = (last[1] as Tick).value;
+      // The step is the one between the first two ticks: the last tick of the automatic ticks
+      // is the domain's upper bound, which lies less than a step on from the tick before it.
+      if (start !== undefined && second !== undefined) hint = { start, end: start + (second - start) * (last.length - 1), tickCount: last.length };
     }
     if (this.mode !== 'useCachedTicks' || last === undefined) {
       this.lastTicks = this.tickProvider.getTicks({ ...args, tickHint: hint });

@@ -120,6 +120,18 @@ describe('PanningTickProvider', () => {
     expect(provider.getTicks(tickArgs(scale, { viewportExtensionEnabled: false })).map((t) => t.value)).toEqual([20, 30, 40, 50]);
   });
 
+  it.each([
+    ['the bound 37 after 30', [0, 37], [20, 30, 40, 50, 60]],
+    ['the bound 80 after 60, from below 0', [-20, 80], [30, 60, 90, 120, 150]],
+  ])('keeps the step of the ticks, not of their range, when the last tick is %s', (_name, data, expected) => {
+    const { provider } = panned();
+    provider.getTicks(tickArgs(scaleOver(data), { viewportExtensionEnabled: false }));
+    provider.mode = 'stepSizeLocked';
+    const scale = scaleOver([0, 100]);
+    scale.setViewportSettings(2, -90); // the visible domain starts at 15
+    expect(provider.getTicks(tickArgs(scale, { viewportExtensionEnabled: false })).map((t) => t.value)).toEqual(expected);
+  });
+
   it('computes afresh when locked without earlier ticks', () => {
     const { provider } = panned();
     provider.mode = 'stepSizeLocked';
