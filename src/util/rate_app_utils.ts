@@ -83,7 +83,7 @@ const defaultPlatform: RatePlatform = {
 
 let platform: RatePlatform = defaultPlatform;
 
-function notWaitedFor(write: Promise<void>): void {
+function notWaitedFor(write: Promise<unknown>): void {
   write.catch((error: unknown) => console.log(`rate prompt: a preference write failed: ${String(error)}`));
 }
 

@@ -4,14 +4,17 @@ import { SpUtil } from './sp_utils';
 export class LocalSettings {
   static readonly AGREE_AGREEMENT = 'AGREE_AGREEMENT';
 
-  /** Completes when the write has reached the device. */
-  async setString(key: string, value: string): Promise<void> {
-    await SpUtil.putString(key, value);
+  /**
+   * Completes once the device write has ended: true when the value has reached the device, false
+   * when the write failed (the value stays readable in memory for this run only).
+   */
+  async setString(key: string, value: string): Promise<boolean> {
+    return await SpUtil.putString(key, value);
   }
 
-  /** Completes when the write has reached the device. */
-  async setStringList(key: string, value: readonly string[]): Promise<void> {
-    await SpUtil.putStringList(key, value);
+  /** Like `setString`: true once the list has reached the device, false when the write failed. */
+  async setStringList(key: string, value: readonly string[]): Promise<boolean> {
+    return await SpUtil.putStringList(key, value);
   }
 
   /** Completes at once; the value is already readable, the device write goes on behind. */

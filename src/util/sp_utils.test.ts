@@ -140,6 +140,17 @@ describe('LocalSettings', () => {
     expect(localSettings.getString(PrefKeys.areaCode, '+86')).toBe('+852');
   });
 
+  it.each([
+    ['setString', () => localSettings.setString(PrefKeys.phone, '13900000000'), 'phone'],
+    ['setStringList', () => localSettings.setStringList(PrefKeys.SHOW_RATE_DATES, ['1700000000000']), 'SHOW_RATE_DATES'],
+  ])('%s answers whether the value reached the device', async (_name, write, key) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await SpUtil.getInstance();
+    await expect(write()).resolves.toBe(true);
+    backend.fail('set', new Error('disk full'), key);
+    await expect(write()).resolves.toBe(false);
+  });
+
   it('rejects a whole number that is not one', async () => {
     await SpUtil.getInstance();
     await expect(localSettings.setInt(PrefKeys.LAST_SHOW_RATE_DIALOG_TIME, 1.5)).rejects.toThrow(TypeError);
