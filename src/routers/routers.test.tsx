@@ -152,6 +152,9 @@ describe('names outside the table', () => {
     { name: 'a plain web address', route: 'http://www.example.invalid/a' },
     { name: 'another name', route: '/no/such/page' },
     { name: 'the empty name', route: '' },
+    { name: 'a name of an object member', route: 'constructor' },
+    { name: 'a name of an inherited method', route: 'toString' },
+    { name: 'the prototype name', route: '__proto__' },
   ])('$name opens nothing and its push completes at once', async ({ route }) => {
     const { navigator } = app();
     expect(onGenerateRoute({ name: route })).toBeNull();

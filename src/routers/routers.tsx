@@ -61,10 +61,14 @@ const BUILDERS: Readonly<Record<RouteName, () => ReactNode>> = {
 
 /**
  * The named routes: route name to page builder, each making a new page every time. The
- * navigator opens a table page in a material page route that carries the name.
+ * navigator opens a table page in a material page route that carries the name. The table has no
+ * prototype, so a name such as "constructor" or "toString" is not a page of it.
  */
 export const routes: Readonly<Record<string, PageBuilder>> = Object.freeze(
-  Object.fromEntries(Object.entries(BUILDERS).map(([name, build]) => [name, (_settings: RouteSettings) => build()])),
+  Object.assign(
+    Object.create(null) as Record<string, PageBuilder>,
+    Object.fromEntries(Object.entries(BUILDERS).map(([name, build]) => [name, (_settings: RouteSettings) => build()])),
+  ),
 );
 
 /** The parts of an in-app link of the app's own scheme. */
