@@ -41,6 +41,7 @@ beforeEach(async () => {
   await files.writeBytes(PHOTO, new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
   setFileSystem(files);
   UFileManager.now = () => NOW;
+  UFileManager.resetForTest();
   log = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     log.push(args.map(String).join(' '));
@@ -86,6 +87,20 @@ describe('UFileManager.uploadFile', () => {
     await expect(failure).rejects.toBeInstanceOf(ServiceError);
     await expect(failure).rejects.toMatchObject({ message: '上传配置不可用' });
     expect(sim.callsOf(UFILE_CHANNEL)).toEqual([]);
+  });
+
+  it('gives two uploads in the same millisecond objects of their own', async () => {
+    const first = await UFileManager.uploadFile(PHOTO);
+    const second = await UFileManager.uploadFile(PHOTO);
+    expect([first, second]).toEqual(['https://img.example.invalid/0_1600000000000.jpg', 'https://img.example.invalid/0_1600000000001.jpg']);
+    expect(simUFileOf(sim).objects.size).toBe(2);
+  });
+
+  it.each([null, ''])('fails with "上传图片失败" and uploads nothing when the configuration has the base address %j', async (imageBaseUrl) => {
+    stub.answer('/open/ufile/getUfileAuthMsg', { json: { ...AUTH, imageBaseUrl } });
+    await expect(UFileManager.uploadFile(PHOTO)).rejects.toThrow(new Error('上传图片失败'));
+    expect(sim.callsOf(UFILE_CHANNEL)).toEqual([]);
+    expect(log.some((line) => line.startsWith('uplaod error: '))).toBe(true);
   });
 
   it.each([

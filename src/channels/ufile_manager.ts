@@ -24,21 +24,41 @@ export class UFileManager {
   /** The clock of object names (tests fix it). */
   static now: () => number = () => Date.now();
 
+  /** The time of the latest object name given out. */
+  private static lastStamp = 0;
+
+  /**
+   * The time for a new object name: the clock, moved on past the last one given out, so that two
+   * uploads in the same millisecond do not overwrite each other's object.
+   */
+  private static nextStamp(): number {
+    const now = UFileManager.now();
+    UFileManager.lastStamp = now > UFileManager.lastStamp ? now : UFileManager.lastStamp + 1;
+    return UFileManager.lastStamp;
+  }
+
   /**
    * Uploads the picture at `filePath` and answers its public address. A failed configuration
-   * request fails with the service error; any later failure with "上传图片失败".
+   * request fails with the service error; any later failure with "上传图片失败", also a
+   * configuration without the base address, which uploads nothing.
    */
   static async uploadFile(filePath: string): Promise<string> {
     const auth = await new OpenApi(apiClient).getUFileAuthMsg();
     try {
-      const uFileName = uploadObjectName(Account.loginAccount?.uid, filePath, UFileManager.now());
+      if (auth.imageBaseUrl == null || auth.imageBaseUrl === '') throw new Error('the upload configuration has no imageBaseUrl');
+      const uFileName = uploadObjectName(Account.loginAccount?.uid, filePath, UFileManager.nextStamp());
       await host.upload({ ...(auth.toJson() as Omit<UFileUploadArgs, 'uFileName' | 'filePath'>), uFileName, filePath });
-      const address = `${String(auth.imageBaseUrl)}/${uFileName}`;
+      const address = `${auth.imageBaseUrl}/${uFileName}`;
       console.log(`uplaod success: ${address}`);
       return address;
     } catch (error) {
       console.log(`uplaod error: ${String(error)}`);
       throw new Error('上传图片失败', { cause: error });
     }
+  }
+
+  /** Forgets the last object name's time (tests). */
+  static resetForTest(): void {
+    UFileManager.lastStamp = 0;
   }
 }
