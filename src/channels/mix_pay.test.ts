@@ -77,6 +77,11 @@ describe('MixPay.pay', () => {
     await expect(MixPay.pay('wx', PayInfo.fromJson(WECHAT_ORDER))).resolves.toBeNull();
   });
 
+  it.each([['a text', 'success'], ['a number', 0], ['a list', [0, 'ok']]])('fails on an answer that is %s, not a map', async (_name, answer) => {
+    sim.handle(MIX_PAY_CHANNEL, 'pay', () => answer);
+    await expect(MixPay.pay('wx', PayInfo.fromJson(WECHAT_ORDER))).rejects.toThrow(TypeError);
+  });
+
   it('fails with the host error', async () => {
     sim.failNext(MIX_PAY_CHANNEL, 'pay', { code: 'SDK', message: 'WeChat is not installed' });
     await expect(MixPay.pay('wx', PayInfo.fromJson(WECHAT_ORDER))).rejects.toBeInstanceOf(PlatformException);

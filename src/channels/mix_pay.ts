@@ -1,3 +1,4 @@
+import { isJsonObject } from '../model/codec';
 import type { PayInfo } from '../model/pay_info';
 import { MethodChannel } from '../platform/host/method_channel';
 import { MIX_PAY_CHANNEL, type MixPayContract, type PayArgs, type PayResult } from './mix_pay_contract';
@@ -28,10 +29,17 @@ export class MixPay {
   }
 
   private static readonly host = {
-    pay: async (args: PayArgs) => (await MixPay.channel.invokeMethod('pay', args)) as PayResult | null,
+    pay: async (args: PayArgs) => {
+      const answer = await MixPay.channel.invokeMethod('pay', args);
+      if (answer === null || isJsonObject(answer)) return answer as PayResult | null;
+      throw new TypeError(`The host answered "pay" with ${JSON.stringify(answer)}, not a map with "result_code" and "result_msg"`);
+    },
   } satisfies MixPayContract;
 
-  /** Invokes "pay" and answers the host's map unchanged (null when it answers nothing); an error answer fails it. */
+  /**
+   * Invokes "pay" and answers the host's map unchanged (null when it answers nothing); an error
+   * answer fails it, and so does an answer that is not a map.
+   */
   static pay(payType: string, info: PayInfo): Promise<PayResult | null> {
     return MixPay.host.pay(payArguments(payType, info));
   }
