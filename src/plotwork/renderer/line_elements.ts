@@ -197,7 +197,7 @@ export class AnimatedElements<D> {
     public allPoints: SeriesPositions,
     readonly areas: AnimatedArea<D>[] | undefined,
     readonly lines: AnimatedLine<D>[],
-    readonly bounds: AnimatedArea<D>[] | undefined,
+    public bounds: AnimatedArea<D>[] | undefined,
     readonly styleKey: string,
   ) {}
 

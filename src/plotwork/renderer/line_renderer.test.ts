@@ -222,6 +222,41 @@ describe('style segments', () => {
       ['#189659ff', x(4), 380, [x(3), x(4)]],
     ]);
   });
+
+  // Each update reaches the first and the last segment to the edges of that update's view only.
+  it.each([
+    { name: 'the start, so that the last segment reached back to its right edge', translatePx: 0 },
+    { name: 'the end, so that the first segment reached on to its left edge', translatePx: -370 * 3 },
+  ])('clips every segment as at first after zooming into $name and out again', ({ translatePx }) => {
+    const ride = rideChart();
+    const clips = (canvas: ReturnType<typeof ride.paint>): string[] => seriesDrawings(canvas, [A, B]).map((c) => String(c.clipBounds));
+    const first = clips(ride.draw([series()]));
+    zoom(ride.chart, 4, translatePx);
+    zoom(ride.chart, 1, 0);
+    expect(clips(ride.paint())).toEqual(first);
+  });
+});
+
+describe('measure bounds', () => {
+  const data = points([0, 10], [1, 20], [2, 15]);
+  const series = (withBounds: boolean): Series<ChartPoint, number> =>
+    new Series<ChartPoint, number>({
+      id: 'speed',
+      displayName: '速度',
+      data,
+      colorFn: () => SPEED,
+      domainFn: (p) => p.x,
+      measureFn: (p) => p.y,
+      ...(withBounds ? { measureLowerBoundFn: (p: ChartPoint) => p.y - 2, measureUpperBoundFn: (p: ChartPoint) => p.y + 2 } : {}),
+    });
+
+  it('draws the band of a series that gains bounds as a new chart draws it', () => {
+    const fresh = rideChart().draw([series(true)]).polygons.map(xy);
+    expect(fresh).toHaveLength(2);
+    const ride = rideChart();
+    ride.draw([series(false)]);
+    expect(ride.draw([series(true)]).polygons.map(xy)).toEqual(fresh);
+  });
 });
 
 describe('series leaving the chart', () => {

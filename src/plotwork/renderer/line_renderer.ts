@@ -70,6 +70,8 @@ interface Segment<D> extends StyleSegment<D> {
   readonly lineKeys: string[];
   readonly areaKeys: string[];
   readonly boundsKeys: string[];
+  /** The extent the walk over the datums gave, which each update widens to the edges afresh. */
+  walkedExtent?: { readonly start: D; readonly end: D };
 }
 
 interface SeriesEntry {
@@ -463,6 +465,10 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
     const firstSegment = segments[0];
     const lastSegment = segments[segments.length - 1];
     if (firstSegment !== undefined && lastSegment !== undefined) {
+      // From the walked extent, not the one the last update widened: after a pan or zoom a
+      // segment would otherwise still reach to an edge it had then, over its neighbour.
+      restoreWalkedExtent(firstSegment);
+      restoreWalkedExtent(lastSegment);
       const leftDomain = domainAxis.getDomain(bounds.left) as D;
       const rightDomain = domainAxis.getDomain(bounds.right) as D;
       firstSegment.domainExtent.includePoint(this.isRtl ? rightDomain : leftDomain);
@@ -519,7 +525,8 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
         });
       };
       if (this.config.includeArea) retarget(elements.areas, made.areas);
-      if (this.hasMeasureBounds) retarget(elements.bounds, made.bounds);
+      // A segment first drawn when no series had bounds gets its bands once one has.
+      if (this.hasMeasureBounds) retarget((elements.bounds ??= []), made.bounds);
       elements.allPoints = final;
     }
   }
@@ -905,6 +912,13 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
     const y = measure == null || offset == null ? NaN : (measureAxis?.getLocation(measure + offset) ?? NaN);
     return DatumDetails.from(details, { chartPosition: { x, y } });
   }
+}
+
+function restoreWalkedExtent<D>(segment: Segment<D>): void {
+  const extent = segment.domainExtent;
+  const walked = (segment.walkedExtent ??= { start: extent.start, end: extent.end });
+  extent.start = walked.start;
+  extent.end = walked.end;
 }
 
 /** The upper bounds forwards, then the lower ones back. */
