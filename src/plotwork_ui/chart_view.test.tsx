@@ -126,6 +126,27 @@ describe('ChartView', () => {
     canvas.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1, clientX: 150, clientY: 100, pointerType: 'touch', bubbles: true }));
   });
 
+  it.each([
+    { name: 'at its own size', scale: 1 },
+    { name: 'shrunk by a transformed ancestor', scale: 0.5 },
+  ])('selects the sample under the finger on a canvas shown $name', ({ scale }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const view = rideChartView();
+    const { container } = render(<ChartView chart={view} />);
+    act(() => resizeTo(300, 200));
+    runFrames();
+    const canvas = container.querySelector('canvas') as HTMLCanvasElement;
+    vi.spyOn(canvas, 'getBoundingClientRect').mockReturnValue(new DOMRect(20, 10, 300 * scale, 200 * scale));
+    const chart = view.made[0];
+    const x = chart?.domainAxis?.getLocation(1) ?? NaN;
+    const at = { pointerId: 1, clientX: 20 + x * scale, clientY: 10 + 110 * scale, pointerType: 'touch', bubbles: true };
+    canvas.dispatchEvent(new PointerEvent('pointerdown', at));
+    vi.advanceTimersByTime(300);
+    const selected = chart?.getSelectionModel(SelectionModelType.info).selectedDatum.map((d) => (d.datum as { x: number }).x);
+    expect(selected).toEqual([1, 1]);
+    canvas.dispatchEvent(new PointerEvent('pointerup', at));
+  });
+
   it('stops drawing and listening when unmounted', () => {
     const view = rideChartView();
     const { unmount, container } = render(<ChartView chart={view} />);

@@ -75,7 +75,17 @@ export class ChartViewHost {
     const canvas = this.canvas;
     const sample = (event: PointerEvent): PointerSample => {
       const box = canvas.getBoundingClientRect();
-      return { pointerId: event.pointerId, x: event.clientX - box.left, y: event.clientY - box.top, timeMs: event.timeStamp, kind: pointerKind(event.pointerType) };
+      // The box on screen is the chart's box times the scale of any transformed ancestor (the
+      // simulated host shrinks its phone frame to fit a short window): back to chart pixels.
+      const sx = box.width > 0 && this.cssWidth > 0 ? this.cssWidth / box.width : 1;
+      const sy = box.height > 0 && this.cssHeight > 0 ? this.cssHeight / box.height : 1;
+      return {
+        pointerId: event.pointerId,
+        x: (event.clientX - box.left) * sx,
+        y: (event.clientY - box.top) * sy,
+        timeMs: event.timeStamp,
+        kind: pointerKind(event.pointerType),
+      };
     };
     const down = (event: PointerEvent): void => {
       if (event.pointerType === 'mouse' && event.button !== 0) return;
