@@ -164,9 +164,13 @@ export class SimMapView {
 
   private listenToGestures(canvas: HTMLCanvasElement): void {
     const pointers = new Map<number, { x: number; y: number }>();
+    // The box on screen is the map's box times the scale of any transformed ancestor (the phone
+    // frame shrinks to fit a short window): back to the map's own pixels.
     const local = (event: PointerEvent | WheelEvent | MouseEvent) => {
       const rect = canvas.getBoundingClientRect();
-      return { x: event.clientX - rect.left, y: event.clientY - rect.top };
+      const sx = rect.width > 0 && this.size.width > 0 ? this.size.width / rect.width : 1;
+      const sy = rect.height > 0 && this.size.height > 0 ? this.size.height / rect.height : 1;
+      return { x: (event.clientX - rect.left) * sx, y: (event.clientY - rect.top) * sy };
     };
     // An eager map keeps every gesture that starts on it from the page around it.
     const claim = (event: Event) => {
