@@ -71,7 +71,8 @@ interface Segment<D> extends StyleSegment<D> {
   readonly areaKeys: string[];
   readonly boundsKeys: string[];
   /** The extent the walk over the datums gave, which each update widens to the edges afresh. */
-  walkedExtent?: { readonly start: D; readonly end: D };
+  walkedStart: D;
+  walkedEnd: D;
 }
 
 interface SeriesEntry {
@@ -307,6 +308,8 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
           areaColor: areaColorFn?.(i) ?? undefined,
           dashPattern: dash ?? undefined,
           domainExtent: new DomainRange<D>(domain, domain),
+          walkedStart: domain,
+          walkedEnd: domain,
           strokeWidthPx: width,
           styleKey: key,
           roundEndCaps: config.roundEndCaps,
@@ -325,6 +328,10 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
     if (current !== undefined && low <= high) {
       current.domainExtent.includePoint(low as D);
       current.domainExtent.includePoint(high as D);
+    }
+    for (const segment of segments) {
+      segment.walkedStart = segment.domainExtent.start;
+      segment.walkedEnd = segment.domainExtent.end;
     }
 
     series.setAttr(styleSegmentsKey<D>(), segments);
@@ -915,10 +922,8 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
 }
 
 function restoreWalkedExtent<D>(segment: Segment<D>): void {
-  const extent = segment.domainExtent;
-  const walked = (segment.walkedExtent ??= { start: extent.start, end: extent.end });
-  extent.start = walked.start;
-  extent.end = walked.end;
+  segment.domainExtent.start = segment.walkedStart;
+  segment.domainExtent.end = segment.walkedEnd;
 }
 
 /** The upper bounds forwards, then the lower ones back. */
