@@ -52,7 +52,7 @@ export class SimHost implements HostBridge {
     return this;
   }
 
-  /** Makes the next call of `method` on `channel` fail with `failure`. */
+  /** Makes the next call of `method` on `channel` fail with `failure` ("listen": the next start of its stream). */
   failNext(channel: string, method: string, failure: SimFailure): void {
     const queue = this.failures.get(key(channel, method)) ?? [];
     queue.push(failure);
@@ -77,16 +77,29 @@ export class SimHost implements HostBridge {
     this.log(channel, method, sent);
     // Answers arrive asynchronously, as they do from a real host.
     await Promise.resolve();
-    const failure = this.failures.get(key(channel, method))?.shift() ?? this.failureSource?.(channel, method);
-    if (failure) throw new PlatformException(failure.code, failure.message ?? null, failure.details ?? null);
+    const failure = this.failureFor(channel, method);
+    if (failure) throw failure;
     const answer = this.methods.get(key(channel, method));
     if (!answer) throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
-    return throughJson(await answer(sent));
+    try {
+      return throughJson(await answer(sent));
+    } catch (error) {
+      // A method that breaks on what it was sent answers with an error, as a phone host's channel
+      // does; it never hands the app an exception of its own.
+      if (error instanceof PlatformException || error instanceof MissingPluginException) throw error;
+      throw new PlatformException('error', error instanceof Error ? error.message : String(error));
+    }
   }
 
   listen(channel: string, args: JsonValue, sink: EventSink): () => void {
     const sent = throughJson(args);
     this.log(channel, 'listen', sent);
+    // A stream that is made to fail does not start: its listener gets the failure as an error.
+    const failure = this.failureFor(channel, 'listen');
+    if (failure) {
+      queueMicrotask(() => sink.onError(failure));
+      return () => undefined;
+    }
     const stream = this.streams.get(channel);
     if (!stream) {
       queueMicrotask(() => sink.onError(new MissingPluginException(`No implementation found for the stream of channel ${channel}`)));
@@ -122,6 +135,12 @@ export class SimHost implements HostBridge {
     const handler = this.appHandlers.get(channel);
     if (!handler) throw new MissingPluginException(`The app does not answer channel ${channel}`);
     return throughJson(await handler(method, throughJson(args)));
+  }
+
+  /** The injected failure of this call of `method` (its "listen" for a stream), if any. */
+  private failureFor(channel: string, method: string): PlatformException | null {
+    const failure = this.failures.get(key(channel, method))?.shift() ?? this.failureSource?.(channel, method);
+    return failure ? new PlatformException(failure.code, failure.message ?? null, failure.details ?? null) : null;
   }
 
   private log(channel: string, method: string, args: JsonValue): void {
