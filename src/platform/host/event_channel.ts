@@ -19,20 +19,28 @@ export class EventChannel {
       listen: (onData, options = {}) => {
         let cancelled = false;
         let stop: (() => void) | null = null;
-        void hostBridge().then((bridge) => {
-          if (cancelled) return;
-          stop = bridge.listen(this.name, args as JsonValue, {
-            onEvent: (data) => {
-              if (!cancelled) onData(data);
-            },
-            onError: (error) => {
-              if (!cancelled) options.onError?.(error);
-            },
-            onDone: () => {
-              if (!cancelled) options.onDone?.();
-            },
+        void hostBridge()
+          .then((bridge) => {
+            if (cancelled) return;
+            stop = bridge.listen(this.name, args as JsonValue, {
+              onEvent: (data) => {
+                if (!cancelled) onData(data);
+              },
+              onError: (error) => {
+                if (!cancelled) options.onError?.(error);
+              },
+              onDone: () => {
+                if (!cancelled) options.onDone?.();
+              },
+            });
+          })
+          .catch((error: unknown) => {
+            // A stream that cannot start (no bridge, arguments that cannot be sent) is an error
+            // of the stream; without a listener for it, it stays unhandled for the crash guard.
+            if (cancelled) return;
+            if (!options.onError) throw error;
+            options.onError(error instanceof Error ? error : new Error(String(error)));
           });
-        });
         return {
           cancel() {
             cancelled = true;

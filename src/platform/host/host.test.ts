@@ -46,6 +46,31 @@ describe('channels over the simulated host', () => {
     await expect(sim.callApp('other', 'x')).rejects.toBeInstanceOf(MissingPluginException);
   });
 
+  it.each([
+    ['arguments that cannot be sent', () => setHostBridge(new SimHost()), { at: Number.NaN }],
+    [
+      'a phone host that refuses the message',
+      () =>
+        setHostBridge(
+          new WebViewBridge(
+            {
+              postMessage() {
+                throw new Error('port closed');
+              },
+            },
+            {},
+          ),
+        ),
+      null,
+    ],
+  ] as const)('reports a stream that cannot start, with %s, to its error listener', async (_name, useBridge, args) => {
+    useBridge();
+    const errors: Error[] = [];
+    new EventChannel('com.example/push_event').receiveBroadcastStream(args).listen(() => undefined, { onError: (error) => errors.push(error) });
+    await vi.waitFor(() => expect(errors).toHaveLength(1));
+    expect(errors[0]).toBeInstanceOf(Error);
+  });
+
   it('streams events until cancelled', async () => {
     const sim = useSim();
     let emit: (value: JsonValue) => void = () => undefined;
@@ -127,6 +152,27 @@ describe('the phone host bridge', () => {
         { kind: 'replyMissing', id: 9 },
       ]),
     );
+  });
+
+  it('still answers a host call whose failure carries details that cannot be sent', async () => {
+    const { bridge, sent, receive } = fakeHost(() => []);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    bridge.setCallHandler('com.example/common', () => {
+      throw new PlatformException('BAD', 'bad call', { speed: Number.NaN });
+    });
+    receive(JSON.stringify({ kind: 'call', id: 3, channel: 'com.example/common', method: 'x', args: null }));
+    await vi.waitFor(() => expect(sent).toEqual([{ kind: 'replyError', id: 3, code: 'BAD', message: 'bad call', details: null }]));
+    log.mockRestore();
+  });
+
+  it('keeps no stream for a listen whose arguments cannot be sent', () => {
+    const { bridge, sent, receive } = fakeHost(() => []);
+    const events: JsonValue[] = [];
+    const sink = { onEvent: (data: JsonValue) => events.push(data), onError: () => undefined, onDone: () => undefined };
+    expect(() => bridge.listen('com.example/push_event', { at: Number.NaN }, sink)).toThrow(TypeError);
+    expect(sent).toEqual([]);
+    receive(JSON.stringify({ kind: 'event', id: 1, data: 'stray' }));
+    expect(events).toEqual([]);
   });
 
   it('streams events and sends a cancel once', () => {

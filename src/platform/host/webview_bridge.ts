@@ -56,8 +56,15 @@ export class WebViewBridge implements HostBridge {
 
   listen(channel: string, args: JsonValue, sink: EventSink): () => void {
     const id = this.nextId++;
+    // Converted first: arguments that cannot be sent leave no stream behind.
+    const sent = throughJson(args);
     this.streams.set(id, sink);
-    this.send({ kind: 'listen', id, channel, args: throughJson(args) });
+    try {
+      this.send({ kind: 'listen', id, channel, args: sent });
+    } catch (error) {
+      this.streams.delete(id);
+      throw error;
+    }
     return () => {
       if (this.streams.delete(id)) this.send({ kind: 'cancel', id });
     };
@@ -134,7 +141,14 @@ export class WebViewBridge implements HostBridge {
       this.send({ kind: 'reply', id, result: throughJson(result) });
     } catch (error) {
       const e = error instanceof PlatformException ? error : new PlatformException('error', error instanceof Error ? error.message : String(error));
-      this.send({ kind: 'replyError', id, code: e.code, message: e.message, details: throughJson(e.details) });
+      // The host waits for an answer to its call: details that cannot be sent are left out of it.
+      let details: JsonValue = null;
+      try {
+        details = throughJson(e.details);
+      } catch (detailsError) {
+        console.log('host call error details dropped:', String(detailsError));
+      }
+      this.send({ kind: 'replyError', id, code: e.code, message: e.message, details });
     }
   }
 }
