@@ -22,8 +22,11 @@ export interface AlbumContract {
 
 const channel = new MethodChannel(ALBUM_CHANNEL);
 
-/** Saves the picture file at `path` into the album; the host's answer as a map. */
+/** Saves the picture file at `path` into the album; the host's answer as a map. An answer that is no map fails. */
 export async function saveFileToAlbum(path: string): Promise<Record<string, JsonValue>> {
   const answer = await channel.invokeMethod('saveFile', { filePath: path });
-  return typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? answer : {};
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+    throw new Error(`The album answered ${JSON.stringify(answer)}, not a map`);
+  }
+  return answer;
 }

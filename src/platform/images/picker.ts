@@ -17,8 +17,12 @@ export interface ImagePickerContract {
 
 const channel = new MethodChannel(IMAGE_PICKER_CHANNEL);
 
-/** Lets the user pick a picture from the gallery or take one; null when none was chosen. */
+/**
+ * Lets the user pick a picture from the gallery or take one; null when none was chosen. An
+ * answer that is neither a path nor null fails: it is a broken host, not a cancel.
+ */
 export async function pickImage(source: ImageSource): Promise<string | null> {
   const path = await channel.invokeMethod('pickImage', { source });
-  return typeof path === 'string' && path !== '' ? path : null;
+  if (path !== null && typeof path !== 'string') throw new Error(`The image picker answered ${JSON.stringify(path)}, not a path`);
+  return path === null || path === '' ? null : path;
 }
