@@ -132,6 +132,46 @@ describe('positions mapped when read', () => {
     );
   });
 
+  it('split columns where the mapped positions do, for values far from zero and at the edges', () => {
+    // Domains such as times in milliseconds, many to a device-pixel column, with values taken
+    // back from the columns' edges and moved by a few units in the last place either way.
+    const ulp = (v: number, steps: number): number => {
+      if (v === 0) return steps * Number.MIN_VALUE;
+      const buffer = new Float64Array([v]);
+      const bits = new BigInt64Array(buffer.buffer);
+      bits[0] = (bits[0] as bigint) + BigInt(steps) * (v >= 0 ? 1n : -1n);
+      return buffer[0] as number;
+    };
+    fc.assert(
+      fc.property(
+        fc.constantFrom(0, 1.7e12, -3.2e9),
+        fc.double({ min: 1e-6, max: 5e3, noNaN: true }),
+        fc.array(fc.tuple(fc.integer({ min: 0, max: 3 }), fc.integer({ min: -3, max: 3 }), fc.integer({ min: -9, max: 9 })), { minLength: 20, maxLength: 60 }),
+        fc.constantFrom(1, 3),
+        (base, span, edges, ratio) => {
+          const mapping = { domainTranslate: -base, scalingFactor: 390 / span, rangeTranslate: 10 };
+          const domains = Float64Array.from(
+            edges.map(([column, steps]) => ulp((column / ratio - mapping.rangeTranslate) / mapping.scalingFactor - mapping.domainTranslate, steps)),
+          ).sort();
+          const measures = Float64Array.from(edges.map(([, , y]) => y));
+          const merge = (direction: 1 | 0) => {
+            const data = new SeriesPositions();
+            data.reset(domains.length, false);
+            data.lo = 0;
+            data.hi = domains.length - 1;
+            data.direction = direction;
+            data.mapXs(domains, mapping);
+            data.mapYs(measures, { domainTranslate: 0, scalingFactor: -2, rangeTranslate: 200 });
+            return reduced(reduceColumns(data, 0, domains.length - 1, ratio, new ColumnReduction()));
+          };
+          // Without a known order every point's column is taken from its mapped position.
+          expect(merge(1)).toEqual(merge(0));
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
   it('take the mapping as it was when set, not as the scale changes it later', () => {
     const mapping = { domainTranslate: 0, scalingFactor: 2, rangeTranslate: 1 };
     const data = new SeriesPositions();

@@ -603,9 +603,19 @@ export function reduceColumns(data: SeriesPositions, start: number, end: number,
   }
   const outXs = out.xs;
   const outYs = out.ys;
+  const direction = data.direction;
+  // Where columns hold many points, most of them need only their values compared.
+  const crowded = end - start + 1 > 4 * Math.abs(endX - startX) * pixelRatio;
+  if (crowded && direction === 1 && xFactor > 0 && xFactor < Infinity && yFactor !== 0 && Number.isFinite(yFactor)) {
+    out.count = reduceRising(xSource, ySource, start, end, pixelRatio, outXs, outYs);
+    out.start = start;
+    out.end = end;
+    out.pixelRatio = pixelRatio;
+    out.forget();
+    return out;
+  }
   let count = 0;
   let i = start;
-  const direction = data.direction;
   let firstX = startX;
   while (i <= end) {
     const column = Math.floor(firstX * pixelRatio);
@@ -663,6 +673,83 @@ export function reduceColumns(data: SeriesPositions, start: number, end: number,
   out.count = count;
   out.forget();
   return out;
+}
+
+/**
+ * The merge of points start..end along rising xs whose mapping rises, in the values' own terms:
+ * of most points only the value is compared, with the column's right edge taken back through
+ * the mapping, and the lowest and highest are found among the measures, whose mapping keeps or
+ * reverses their order; only the points kept are mapped. It keeps what the merge over mapped
+ * positions keeps and gives the count.
+ */
+function reduceRising(xSource: MappedValues, ySource: MappedValues, start: number, end: number, pixelRatio: number, outXs: Float64Array, outYs: Float64Array): number {
+  const xs = xSource.values as Float64Array;
+  const { shift: xShift, factor: xFactor, offset: xOffset } = xSource;
+  const ys = ySource.values as Float64Array;
+  const { shift: yShift, factor: yFactor, offset: yOffset } = ySource;
+  // A falling mapping makes the lowest measure the highest position.
+  const reversed = yFactor < 0;
+  let count = 0;
+  let i = start;
+  let firstX = ((xs[start] as number) + xShift) * xFactor + xOffset;
+  // A column's right edge taken back through the mapping, less a margin far above the rounding of
+  // either way: the values below it map left of the edge. It is checked through the mapping
+  // itself, which keeps the order of the values it maps; values from it on are mapped and
+  // compared as they are.
+  const toValue = 1 / (xFactor * pixelRatio);
+  const valueAtZero = -xOffset / xFactor - xShift;
+  // A few hundred units in the last place of the values and of the positions.
+  const margin = 1e-13 * (Math.abs(xs[start] as number) + Math.abs(xs[end] as number) + Math.abs(xShift)) + 1e-9 * toValue;
+  while (i <= end) {
+    const right = Math.floor(firstX * pixelRatio) + 1;
+    let below = right * toValue + valueAtZero - margin;
+    if (!((((below + xShift) * xFactor + xOffset) * pixelRatio) < right)) below = -Infinity;
+    const firstValue = ys[i] as number;
+    let j = i;
+    let low = firstValue;
+    let lowIndex = i;
+    let high = firstValue;
+    let highIndex = i;
+    let nextX = NaN;
+    while (j < end) {
+      const value = xs[j + 1] as number;
+      if (!(value < below)) {
+        nextX = (value + xShift) * xFactor + xOffset;
+        if (!(nextX * pixelRatio < right)) break;
+      }
+      j++;
+      const y = ys[j] as number;
+      if (y < low) {
+        low = y;
+        lowIndex = j;
+      } else if (y > high) {
+        high = y;
+        highIndex = j;
+      }
+    }
+    outXs[count] = firstX;
+    outYs[count++] = (firstValue + yShift) * yFactor + yOffset;
+    if (j > i) {
+      const minIndex = reversed ? highIndex : lowIndex;
+      const maxIndex = reversed ? lowIndex : highIndex;
+      const early = minIndex < maxIndex ? minIndex : maxIndex;
+      const late = minIndex < maxIndex ? maxIndex : minIndex;
+      if (early !== i && early !== j) {
+        outXs[count] = ((xs[early] as number) + xShift) * xFactor + xOffset;
+        outYs[count++] = ((ys[early] as number) + yShift) * yFactor + yOffset;
+      }
+      if (late !== i && late !== j && late !== early) {
+        outXs[count] = ((xs[late] as number) + xShift) * xFactor + xOffset;
+        outYs[count++] = ((ys[late] as number) + yShift) * yFactor + yOffset;
+      }
+      outXs[count] = ((xs[j] as number) + xShift) * xFactor + xOffset;
+      outYs[count++] = ((ys[j] as number) + yShift) * yFactor + yOffset;
+    }
+    i = j + 1;
+    // The point that ended the column starts the next one, its x already mapped.
+    firstX = nextX;
+  }
+  return count;
 }
 
 /** The sources a merge reads, reused: a merge makes no objects. */
