@@ -148,12 +148,14 @@ describe('positions mapped when read', () => {
         fc.double({ min: 1e-6, max: 5e3, noNaN: true }),
         fc.array(fc.tuple(fc.integer({ min: 0, max: 3 }), fc.integer({ min: -3, max: 3 }), fc.integer({ min: -9, max: 9 })), { minLength: 20, maxLength: 60 }),
         fc.constantFrom(1, 3),
-        (base, span, edges, ratio) => {
+        // Measures mapped as a chart maps them, and mapped so tightly that some fall on one position.
+        fc.constantFrom(-2, 1e-14, -1e-14),
+        (base, span, edges, ratio, yFactor) => {
           const mapping = { domainTranslate: -base, scalingFactor: 390 / span, rangeTranslate: 10 };
           const domains = Float64Array.from(
             edges.map(([column, steps]) => ulp((column / ratio - mapping.rangeTranslate) / mapping.scalingFactor - mapping.domainTranslate, steps)),
           ).sort();
-          const measures = Float64Array.from(edges.map(([, , y]) => y));
+          const measures = Float64Array.from(edges.map(([, , y]) => y / 3));
           const merge = (direction: 1 | 0) => {
             const data = new SeriesPositions();
             data.reset(domains.length, false);
@@ -161,7 +163,7 @@ describe('positions mapped when read', () => {
             data.hi = domains.length - 1;
             data.direction = direction;
             data.mapXs(domains, mapping);
-            data.mapYs(measures, { domainTranslate: 0, scalingFactor: -2, rangeTranslate: 200 });
+            data.mapYs(measures, { domainTranslate: 0, scalingFactor: yFactor, rangeTranslate: 200 });
             return reduced(reduceColumns(data, 0, domains.length - 1, ratio, new ColumnReduction()));
           };
           // Without a known order every point's column is taken from its mapped position.

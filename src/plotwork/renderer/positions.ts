@@ -678,17 +678,17 @@ export function reduceColumns(data: SeriesPositions, start: number, end: number,
 /**
  * The merge of points start..end along rising xs whose mapping rises, in the values' own terms:
  * of most points only the value is compared, with the column's right edge taken back through
- * the mapping, and the lowest and highest are found among the measures, whose mapping keeps or
- * reverses their order; only the points kept are mapped. It keeps what the merge over mapped
- * positions keeps and gives the count.
+ * the mapping. The measures are compared as values too, turned round where their mapping falls,
+ * and only a value past the lowest or highest so far is mapped, to compare it as the merge over
+ * mapped positions does. It keeps the same points as that merge and gives their count.
  */
 function reduceRising(xSource: MappedValues, ySource: MappedValues, start: number, end: number, pixelRatio: number, outXs: Float64Array, outYs: Float64Array): number {
   const xs = xSource.values as Float64Array;
   const { shift: xShift, factor: xFactor, offset: xOffset } = xSource;
   const ys = ySource.values as Float64Array;
   const { shift: yShift, factor: yFactor, offset: yOffset } = ySource;
-  // A falling mapping makes the lowest measure the highest position.
-  const reversed = yFactor < 0;
+  // The measures times `turn` rise and fall with their positions.
+  const turn = yFactor < 0 ? -1 : 1;
   let count = 0;
   let i = start;
   let firstX = ((xs[start] as number) + xShift) * xFactor + xOffset;
@@ -704,12 +704,14 @@ function reduceRising(xSource: MappedValues, ySource: MappedValues, start: numbe
     const right = Math.floor(firstX * pixelRatio) + 1;
     let below = right * toValue + valueAtZero - margin;
     if (!((((below + xShift) * xFactor + xOffset) * pixelRatio) < right)) below = -Infinity;
-    const firstValue = ys[i] as number;
+    const firstY = ((ys[i] as number) + yShift) * yFactor + yOffset;
     let j = i;
-    let low = firstValue;
-    let lowIndex = i;
-    let high = firstValue;
-    let highIndex = i;
+    let low = turn * (ys[i] as number);
+    let minY = firstY;
+    let minIndex = i;
+    let high = low;
+    let maxY = firstY;
+    let maxIndex = i;
     let nextX = NaN;
     while (j < end) {
       const value = xs[j + 1] as number;
@@ -718,29 +720,38 @@ function reduceRising(xSource: MappedValues, ySource: MappedValues, start: numbe
         if (!(nextX * pixelRatio < right)) break;
       }
       j++;
-      const y = ys[j] as number;
-      if (y < low) {
-        low = y;
-        lowIndex = j;
-      } else if (y > high) {
-        high = y;
-        highIndex = j;
+      const measure = ys[j] as number;
+      const turned = turn * measure;
+      // A position below the lowest needs a value below its value, and one above the highest a
+      // value above; two values may map to one position, so the positions decide.
+      if (turned < low) {
+        const y = (measure + yShift) * yFactor + yOffset;
+        if (y < minY) {
+          low = turned;
+          minY = y;
+          minIndex = j;
+        }
+      } else if (turned > high) {
+        const y = (measure + yShift) * yFactor + yOffset;
+        if (y > maxY) {
+          high = turned;
+          maxY = y;
+          maxIndex = j;
+        }
       }
     }
     outXs[count] = firstX;
-    outYs[count++] = (firstValue + yShift) * yFactor + yOffset;
+    outYs[count++] = firstY;
     if (j > i) {
-      const minIndex = reversed ? highIndex : lowIndex;
-      const maxIndex = reversed ? lowIndex : highIndex;
       const early = minIndex < maxIndex ? minIndex : maxIndex;
       const late = minIndex < maxIndex ? maxIndex : minIndex;
       if (early !== i && early !== j) {
         outXs[count] = ((xs[early] as number) + xShift) * xFactor + xOffset;
-        outYs[count++] = ((ys[early] as number) + yShift) * yFactor + yOffset;
+        outYs[count++] = early === minIndex ? minY : maxY;
       }
       if (late !== i && late !== j && late !== early) {
         outXs[count] = ((xs[late] as number) + xShift) * xFactor + xOffset;
-        outYs[count++] = ((ys[late] as number) + yShift) * yFactor + yOffset;
+        outYs[count++] = late === minIndex ? minY : maxY;
       }
       outXs[count] = ((xs[j] as number) + xShift) * xFactor + xOffset;
       outYs[count++] = ((ys[j] as number) + yShift) * yFactor + yOffset;
