@@ -740,6 +740,8 @@ function reduceRising(xSource: MappedValues, ySource: MappedValues, start: numbe
         }
       }
     }
+    // Written out as in the merge over positions: one function shared by both made the merge of
+    // sparse columns a third slower.
     outXs[count] = firstX;
     outYs[count++] = firstY;
     if (j > i) {
