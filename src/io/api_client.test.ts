@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Account } from '../model/account';
-import { DeveloperTools, DevParameter } from '../pages/common/developer_tools_state';
+import { DevParameter, devSettings } from './dev_parameter';
 import { apiClient, clientTimers, registerSessionExpiredHandler, ServiceError, updateDio } from './api_client';
 import { isOwnRequest, isOwnService } from './own_service';
 import { callService, type ServiceCall } from './service_request';
@@ -22,7 +22,7 @@ beforeAll(async () => {
 afterAll(() => stub.close());
 beforeEach(() => {
   stub.reset();
-  DeveloperTools.devParameter = new DevParameter({ userHttps: false });
+  devSettings.parameter = new DevParameter({ userHttps: false });
   installTransport(createStandardTransport(stub.address));
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
@@ -134,7 +134,7 @@ describe('the error step', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
-    DeveloperTools.devParameter = new DevParameter({ userHttps: false, proxyEnable });
+    devSettings.parameter = new DevParameter({ userHttps: false, proxyEnable });
     installTransport(createStandardTransport(`127.0.0.1:${port}`));
     const error = await failure(get('/any'));
     expect([error.kind, error.message]).toEqual(['other', message]);
@@ -154,7 +154,7 @@ describe('the error step', () => {
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
     try {
       installTransport(createStandardTransport(`127.0.0.1:${(silent.address() as AddressInfo).port}`));
-      DeveloperTools.devParameter = new DevParameter({ userHttps: true });
+      devSettings.parameter = new DevParameter({ userHttps: true });
       const error = await failure(apiClient.get('/any', { baseURL: userBase(), connectTimeout: 100 }));
       expect([error.kind, error.message]).toEqual(['connectTimeout', '连接超时，请稍后重试']);
     } finally {
@@ -225,7 +225,7 @@ describe('addresses', () => {
     ['the test user service', true, 'https://user-api.rovalo.test', 'user-test-api.rovalo.test'],
     ['an outside service in the test environment', true, 'http://restapi.amap.test', 'restapi.amap.test'],
   ])('sends %s to its host', async (_name, testService, baseUrl, host) => {
-    DeveloperTools.devParameter = new DevParameter({ userHttps: false, testService });
+    devSettings.parameter = new DevParameter({ userHttps: false, testService });
     stub.answer('/p', { json: {} });
     await get('/p', {}, baseUrl);
     expect(stub.last().host).toBe(host);
@@ -239,7 +239,7 @@ describe('addresses', () => {
     ['an outside https service with userHttps off (never downgraded)', false, 'https://restapi.amap.test', 'CONNECT', 'restapi.amap.test:443'],
     ['an outside http service with userHttps on', true, 'http://restapi.amap.test', 'GET', 'http://restapi.amap.test/p'],
   ])('chooses the scheme of %s', async (_name, userHttps, baseUrl, method, url) => {
-    DeveloperTools.devParameter = new DevParameter({ userHttps });
+    devSettings.parameter = new DevParameter({ userHttps });
     stub.answer('/p', { json: {} });
     // The stub cannot answer TLS: a tunnel request is recorded and refused.
     await get('/p', {}, baseUrl).catch(() => undefined);

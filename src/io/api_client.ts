@@ -1,7 +1,7 @@
 import axios, { AxiosError, AxiosHeaders, isCancel, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Account } from '../model/account';
-import { DeveloperTools } from '../pages/common/developer_tools_state';
 import { DEFAULT_CONNECT_TIMEOUT_MS, DEFAULT_RECEIVE_TIMEOUT_MS, ERR_CONNECT_TIMEOUT, ERR_RECEIVE_TIMEOUT, type BodyDecoding } from './client_config';
+import { devSettings } from './dev_parameter';
 import { bodyText, errorLine, requestLine, responseLine } from './log_lines';
 import { isOwnRequest, refusedPathReason, rewriteBaseUrl } from './own_service';
 import { maskedPath } from './log_masking';
@@ -135,8 +135,8 @@ function requestIdOf(config: InternalAxiosRequestConfig | undefined): string {
 
 async function requestStep(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
   try {
-    const dev = DeveloperTools.devParameter;
-    config.baseURL = rewriteBaseUrl(config.baseURL ?? '', DeveloperTools.isTestService(), dev.userHttps);
+    const dev = devSettings.parameter;
+    config.baseURL = rewriteBaseUrl(config.baseURL ?? '', dev.testService, dev.userHttps);
     const id = `REQ${_requestId}`;
     _requestId += 1;
     config.extra = { ...config.extra, requestId: id };
@@ -213,7 +213,7 @@ function errorStep(error: unknown): never {
       value = badStatusMessage(config, axiosError?.response as AxiosResponse);
       break;
     case 'other':
-      value = DeveloperTools.devParameter.proxyEnable ? MESSAGES.networkWithProxy : MESSAGES.network;
+      value = devSettings.parameter.proxyEnable ? MESSAGES.networkWithProxy : MESSAGES.network;
       break;
   }
   const response = axiosError?.response;
