@@ -4,6 +4,7 @@ import { BlocProviders } from './bloc/bloc_provider';
 import { BootApp } from './boot_app';
 import { clientIdentitySource, CommonChannel } from './channels/common_channel';
 import { appLocalizationDelegate, localeFromTag, resolveLocale } from './generated/l10n';
+import { registerHostHandlers } from './host_handlers';
 import { apiClient, registerSessionExpiredHandler } from './io/api_client';
 import { BootApi } from './io/boot_api';
 import { setupMockAdapter } from './io/mock_adapter';
@@ -201,10 +202,11 @@ export class AppState {
   }
 }
 
-/** Wires the HTTP client to the session and the client identity; done once, before start-up. */
+/** Wires the HTTP client to the session and the client identity, and the host's calls to pages; done once, before start-up. */
 function connectClient(): void {
   registerSessionExpiredHandler(AccountSession.logoutAndToLogin);
   setClientIdentitySource(clientIdentitySource);
+  registerHostHandlers();
 }
 
 function startLocalisation(): void {
