@@ -1,46 +1,39 @@
 // The real facilities of the ride pages.
-import { SPORT_RECORD_CHANNEL, SportRecordChannel } from '../../channels/sport_record_channel';
-import { RideRecord } from '../../model/ride_record';
-import { MethodChannel } from '../../platform/host/method_channel';
-import type { LiveSample } from './ride_end';
+import { SportRecordChannel } from '../../channels/sport_record_channel';
+import { RideDio } from '../../db/ride_dio';
+import { CRS, GpsUtil, Position } from '../../util/gps_util';
 import type { RidePorts } from './ride_ports';
-
-const channel = new MethodChannel(SPORT_RECORD_CHANNEL);
-
-function num(map: Record<string, unknown>, key: string): number {
-  const value = map[key];
-  return typeof value === 'number' ? value : 0;
-}
 
 export function defaultRidePorts(): RidePorts {
   return {
+    // The facade's statics, called through it so that tests replacing them are heard.
     recorder: {
-      openService: (autoPause, autoRide) => channel.invokeMethod('openService', { autoPause, autoRide }),
-      closeService: () => channel.invokeMethod('closeService'),
-      start: async () => {
-        if (!(await SportRecordChannel.isStart())) await channel.invokeMethod('start');
-      },
-      pause: () => channel.invokeMethod('pause', { prepareStop: false, isAutoPause: false }),
-      resume: () => channel.invokeMethod('resume'),
-      stop: () => channel.invokeMethod('stop'),
-      reset: () => channel.invokeMethod('reset'),
-      setAutoPause: (autoPause) => channel.invokeMethod('setAutoPause', { autoPause }),
+      openService: (autoPause, autoRide) => SportRecordChannel.openService(autoPause, autoRide),
+      closeService: () => SportRecordChannel.closeService(),
+      start: () => SportRecordChannel.start(),
+      pause: () => SportRecordChannel.pause(),
+      resume: () => SportRecordChannel.resume(),
+      stop: () => SportRecordChannel.stop(),
+      reset: () => SportRecordChannel.reset(),
+      setAutoPause: (autoPause) => SportRecordChannel.setAutoPause(autoPause),
       isStart: () => SportRecordChannel.isStart(),
-      getSampleData: async (): Promise<LiveSample> => {
-        const map = ((await channel.invokeMethod('getSampleData')) ?? {}) as Record<string, unknown>;
-        return { second: num(map, 'second'), meter: num(map, 'meter'), currentSpeed: num(map, 'currentSpeed'), gpsAccuracy: num(map, 'gpsAccuracy'), status: num(map, 'status') };
-      },
-      getData: async () => RideRecord.getRecordFromNativeMap(await channel.invokeMethod('getData')),
+      getSampleData: () => SportRecordChannel.getSampleData(),
+      getData: () => SportRecordChannel.getData(),
     },
     store: {
-      saveRecordToDB: () => Promise.reject(new Error('骑行记录存储不可用')),
-      updateRecordUploadStatus: () => Promise.reject(new Error('骑行记录存储不可用')),
-      getRecord: () => Promise.resolve(null),
+      saveRecordToDB: (record) => RideDio.saveRecordToDB(record),
+      updateRecordUploadStatus: (rideId) => RideDio.updateRecordUploadStatus(rideId),
+      getRecord: (rideId) => RideDio.getRecord(rideId),
     },
-    toGcj02: (position) => position,
+    toGcj02: ({ longitude, latitude }) => {
+      const converted = GpsUtil.transform(new Position(longitude, latitude), CRS.WGS84, CRS.GCJ02);
+      return { longitude: converted.longitude, latitude: converted.latitude };
+    },
+    // Until the host's speech and screen-on facilities are reached through the platform layer,
+    // the browser's own are used where they exist.
     speak: (text) => {
-      if (typeof speechSynthesis === 'undefined') {
-        console.log(`speech: ${text}`);
+      if (typeof speechSynthesis === 'undefined' || typeof SpeechSynthesisUtterance === 'undefined') {
+        console.log(`speech (none available): ${text}`);
         return Promise.resolve();
       }
       const utterance = new SpeechSynthesisUtterance(text);
