@@ -3,27 +3,21 @@ import { useBlocs } from '../../bloc/bloc_provider';
 import { RideStatusUpdated } from '../../bloc/ride_status_bloc';
 import { RideMapController } from '../../channels/map/map_controllers';
 import { DImages } from '../../config/d_images';
-import { GAODE_KEY } from '../../constant/constant';
-import { AMapApi } from '../../io/amap_api';
-import { apiClient } from '../../io/api_client';
-import { RideApi } from '../../io/ride_api';
 import { Account } from '../../model/account';
 import type { RideSetting } from '../../model/ride_setting';
 import { platformOs } from '../../platform/files/platform_os';
 import { useBuildContext, usePopGuard, type BuildContext } from '../../platform/navigator/build_context';
 import { DialogRoute } from '../../platform/overlay/modal_route';
 import { popToHome, pushPage, pushPageAndPopToHome } from '../../util/navigator';
-import { PrefKeys } from '../../util/pref_keys';
-import { SpUtil } from '../../util/sp_utils';
 import { showToast } from '../../util/toast';
 import { RideDetailPage, RideDetailPageStyle } from '../ride_detail/ride_detail_page';
 import type { AppBlocs } from '../../bloc/app_blocs';
 import { CountDownPage } from './count_down';
-import type { UploadServices } from './ride_end';
 import { RideEndDialog } from './ride_end_dialog';
 import { formatKm, formatMovingTime } from './ride_format';
 import { RideMapView } from './ride_map_view';
-import { RidePageState, type RidePageServices, type RiderIdStore } from './ride_page_state';
+import { RidePageState, type RidePageServices } from './ride_page_state';
+import { riderIdStore, rideUploadServices } from './ride_services';
 import { ridePorts } from './ride_ports';
 import { loadRideSetting } from './ride_setting_store';
 import { RideSettingPage } from './ride_setting_page';
@@ -31,31 +25,6 @@ import { GPSStatusStream, RideDataView, StreamText } from './ride_views';
 import { loadSportName, openBanner, SponsorBanner } from './sponsor_banner';
 import { StopButton } from './stop_button';
 import './ride_pages.css';
-
-/** Where the rider of the ride in progress is kept: across a closed page and a reload. */
-export const riderIdStore: RiderIdStore = {
-  read: () => {
-    const uid = SpUtil.getInt(PrefKeys.RIDE_UID);
-    return uid > 0 ? uid : null;
-  },
-  write: (uid) => {
-    if (uid === null) void SpUtil.remove(PrefKeys.RIDE_UID);
-    else void SpUtil.putInt(PrefKeys.RIDE_UID, uid);
-  },
-  clear: () => void SpUtil.remove(PrefKeys.RIDE_UID),
-};
-
-/** The upload steps' services on the real map web service, ride service and store. */
-export function rideUploadServices(): UploadServices {
-  const ports = ridePorts();
-  return {
-    store: ports.store,
-    regeo: (location) => new AMapApi(apiClient).regeo({ key: GAODE_KEY, location }),
-    upload: (params) => new RideApi(apiClient).uploadRideRecord(params),
-    toGcj02: (position) => ports.toGcj02(position),
-    log: (line) => console.log(line),
-  };
-}
 
 function pageServices(context: BuildContext, blocs: AppBlocs, mapController: RideMapController): RidePageServices {
   const ports = ridePorts();

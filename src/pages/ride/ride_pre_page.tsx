@@ -8,11 +8,13 @@ import { closeRoute, useBuildContext, type BuildContext } from '../../platform/n
 import { pushPage, pushPageAndPopToHome } from '../../util/navigator';
 import { PrefKeys } from '../../util/pref_keys';
 import { localSettings } from '../../util/settings';
+import { showToast } from '../../util/toast';
 import { DeveloperTools } from '../common/developer_tools_state';
 import { LoginInputPhonePage } from '../login/login_input_phone_page';
 import { RidePage } from './ride_page';
 import { RidePrePageState, type RidePrePageServices } from './ride_pre_page_state';
 import { ridePorts } from './ride_ports';
+import { recoverRide } from './ride_services';
 import { loadRideSetting } from './ride_setting_store';
 import { RideSettingPage } from './ride_setting_page';
 import { loadSportName, openBanner, SponsorBanner } from './sponsor_banner';
@@ -29,6 +31,8 @@ function preRideServices(context: BuildContext): RidePrePageServices {
     setPromptShown: () => localSettings.setBool(PrefKeys.PHOTO_SYSYTEM_SET, true),
     readRideSetting: loadRideSetting,
     isAutoRide: () => DeveloperTools.isAutoRide(),
+    recoverRide: () => recoverRide(Account.loginAccount?.uid ?? null),
+    toast: (text) => showToast(text, context),
   };
 }
 
@@ -49,8 +53,9 @@ export function RidePrePage() {
       void pushPage(context, <LoginInputPhonePage />);
       return;
     }
-    state.startRide();
-    void pushPageAndPopToHome(context, <RidePage showCountDown />, true);
+    void state.startRide().then((ready) => {
+      if (ready) void pushPageAndPopToHome(context, <RidePage showCountDown />, true);
+    });
   };
   const banner = state.sportName;
 

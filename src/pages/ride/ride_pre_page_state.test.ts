@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RideSetting } from '../../model/ride_setting';
+import type { RecoveryOutcome } from './ride_end';
 import { RidePrePageState, type RidePrePageServices } from './ride_pre_page_state';
 
-function kit(values: { android?: boolean; shown?: boolean; status?: number; setting?: RideSetting } = {}) {
+function kit(values: { android?: boolean; shown?: boolean; status?: number; setting?: RideSetting; recover?: () => Promise<RecoveryOutcome> } = {}) {
   const calls: string[] = [];
   let shown = values.shown ?? false;
   const services: RidePrePageServices = {
@@ -35,6 +36,11 @@ function kit(values: { android?: boolean; shown?: boolean; status?: number; sett
     },
     readRideSetting: () => values.setting ?? RideSetting.initial(),
     isAutoRide: () => false,
+    recoverRide: () => {
+      calls.push('recover');
+      return values.recover ? values.recover() : Promise.resolve({ kind: 'none' as const });
+    },
+    toast: (text) => calls.push(`toast:${text}`),
     log: () => undefined,
   };
   return { services, calls, state: new RidePrePageState(services) };
@@ -53,19 +59,19 @@ describe('the pre-ride page', () => {
     first.state.start();
     first.state.start();
     await vi.advanceTimersByTimeAsync(0);
-    expect([...first.calls].sort()).toEqual(['flag', 'getSystemInfo', 'initMethod', 'openService:true,false']);
+    expect([...first.calls].sort()).toEqual(['flag', 'getSystemInfo', 'initMethod', 'openService:true,false', 'recover']);
 
     const later = kit({ shown: true, setting: new RideSetting({ autoPause: false, audioTip: true, screenAlwaysOn: false }) });
     later.state.start();
     await vi.advanceTimersByTimeAsync(0);
-    expect([...later.calls].sort()).toEqual(['flag', 'initMethod', 'openService:false,false']);
+    expect([...later.calls].sort()).toEqual(['flag', 'initMethod', 'openService:false,false', 'recover']);
   });
 
   it('on iOS runs neither the handler nor the prompt', async () => {
     const { state, calls } = kit({ android: false });
     state.start();
     await vi.advanceTimersByTimeAsync(0);
-    expect(calls).toEqual(['openService:true,false']);
+    expect(calls).toEqual(['recover', 'openService:true,false']);
   });
 
   it.each([
@@ -80,9 +86,21 @@ describe('the pre-ride page', () => {
     state.dispose();
     state.start();
     if (exit === 'back') state.back();
-    if (exit === 'start') state.startRide();
+    if (exit === 'start') await state.startRide();
     state.dispose();
     await vi.advanceTimersByTimeAsync(1);
-    expect(calls.slice(1)).toEqual(expected);
+    expect(calls.slice(2)).toEqual(expected);
+  });
+
+  it('does not start a new ride while a held ride cannot be saved, and tries again on the next tap', async () => {
+    let failures = 2;
+    const { state, calls } = kit({
+      android: false,
+      recover: () => (failures-- > 0 ? Promise.reject(new Error('存储失败')) : Promise.resolve({ kind: 'none' as const })),
+    });
+    state.start();
+    expect(await state.startRide()).toBe(false);
+    expect(calls.filter((c) => c.startsWith('toast'))).toEqual(['toast:存储失败', 'toast:存储失败']);
+    expect(await state.startRide()).toBe(true);
   });
 });

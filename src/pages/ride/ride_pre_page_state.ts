@@ -2,6 +2,7 @@
 // service, and how the page is left.
 import type { SportName } from '../../model/sport_name';
 import type { RideSetting } from '../../model/ride_setting';
+import { failureMessage, type RecoveryOutcome } from './ride_end';
 import type { PreRideRecorderPort } from './ride_ports';
 
 export interface RidePrePageServices {
@@ -17,6 +18,9 @@ export interface RidePrePageServices {
   setPromptShown(): Promise<unknown>;
   readRideSetting(): RideSetting;
   isAutoRide(): boolean;
+  /** Saves a finished ride the recorder still holds (see `recoverHeldRide`). */
+  recoverRide(): Promise<RecoveryOutcome>;
+  toast(text: string): void;
   log?(line: string): void;
 }
 
@@ -29,6 +33,8 @@ export class RidePrePageState {
   private disposed = false;
   private exit: PreRideExit = null;
   private pendingDispose: ReturnType<typeof setTimeout> | null = null;
+  /** The save of a ride the recorder still held; true once nothing is left to save. */
+  private recovery: Promise<boolean> = Promise.resolve(true);
   private readonly listeners = new Set<() => void>();
   private version = 0;
 
@@ -56,6 +62,7 @@ export class RidePrePageState {
     }
     if (this.started || this.disposed) return;
     this.started = true;
+    this.recovery = this.recover();
     void this.loadSportsName();
     if (this.services.isAndroid()) void this.loadSystemInfo();
     const setting = this.services.readRideSetting();
@@ -94,9 +101,29 @@ export class RidePrePageState {
     this.services.recorder.closeService().catch((error: unknown) => this.log(`closeService failed: ${String(error)}`));
   }
 
-  /** The start button for a signed-in rider: the live page takes the service over. */
-  startRide(): void {
+  private async recover(): Promise<boolean> {
+    try {
+      const outcome = await this.services.recoverRide();
+      if (outcome.kind === 'saved') this.log(`the held ride ${outcome.record.rideId ?? ''} was saved`);
+      return true;
+    } catch (error) {
+      this.services.toast(failureMessage(error));
+      return false;
+    }
+  }
+
+  /**
+   * The start button for a signed-in rider: answers whether the live page may take over. A new
+   * ride would make the recorder drop a finished ride it still holds, so a held ride that could
+   * not be saved is tried once more, and while it cannot be the ride does not start.
+   */
+  async startRide(): Promise<boolean> {
+    if (!(await this.recovery)) {
+      this.recovery = this.recover();
+      if (!(await this.recovery)) return false;
+    }
     this.exit = 'start';
+    return true;
   }
 
   /**
