@@ -122,7 +122,7 @@ describe('HomePage', () => {
     const { navigator } = homeApp();
     await waitFor(() => expect(navigator.routes).toHaveLength(2));
     expect(navigator.top.presentation).toBe('fullscreenDialog');
-    expect(screen.getByText('骑行中')).toBeTruthy();
+    expect(screen.getByTestId('ride-page')).toBeTruthy();
     expect(document.querySelector('.home-bar__ride [data-status]')?.getAttribute('data-status')).toBe('riding');
   });
 
