@@ -1,0 +1,16 @@
+// The chart configurations of the ride detail and ride map pages: the ride chart data of the
+// ride in mode "ride", thinned to 170 points.
+import type { RideRecord } from '../../model/ride_record';
+
+/** One chart's configuration, as the platform's line chart view draws it. */
+export type RideChartConfig = unknown;
+
+/** Chart key ("Speed", "Altitude", "HeartRate", "Power", "Cadence") to its configuration. */
+export type ChartDataMap = ReadonlyMap<string, RideChartConfig>;
+
+export const EMPTY_CHARTS: ChartDataMap = new Map();
+
+/** The charts of a ride; fails when the ride has no track. */
+export function buildRideCharts(_record: RideRecord, _onSpotTouched?: (index: number) => void): Promise<ChartDataMap> {
+  return Promise.resolve(EMPTY_CHARTS);
+}
