@@ -3,7 +3,7 @@
 import type { RideRecord } from '../../model/ride_record';
 
 /** One chart's configuration, as the platform's line chart view draws it. */
-export type RideChartConfig = unknown;
+export type RideChartConfig = object;
 
 /** Chart key ("Speed", "Altitude", "HeartRate", "Power", "Cadence") to its configuration. */
 export type ChartDataMap = ReadonlyMap<string, RideChartConfig>;
