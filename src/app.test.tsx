@@ -141,14 +141,23 @@ describe('initApp', () => {
     expect(getBoots).toHaveBeenCalledOnce();
   });
 
-  it('a stored session that cannot be read ends start-up before the reporter starts', async () => {
+  it('a stored session that cannot be read is removed, and start-up goes on with a guest', async () => {
     await withPrefs({ loginAccount: '{"uid":' });
     const app = makeApp();
     await app.start();
     expect(Account.loginAccount).toBeNull();
-    expect(reporter.started).toBe(false);
-    expect(reporter.reports).toHaveLength(1);
+    expect(prefs.data.has('loginAccount')).toBe(false);
+    expect(reporter.started).toBe(true);
+    expect(reporter.reports).toEqual([]);
     expect(app.firstPage()).toBe('login');
+  });
+
+  it('an account stored with its session id in the text is restored, and the text loses the id', async () => {
+    await withPrefs({ loginAccount: encodeJson(account) });
+    await makeApp().start();
+    expect(Account.loginAccount?.sid).toBe('sid-42');
+    await vi.waitFor(() => expect(prefs.data.get('loginAccount')).not.toContain('sid-42'));
+    expect(JSON.parse(JSON.parse(prefs.data.get('loginAccount') ?? '""') as string)).toMatchObject({ uid: 42, nick: 'rider' });
   });
 
   it('a failing reporter start leaves the user id unset', async () => {

@@ -13,7 +13,7 @@ interface PrefKey<K extends PrefKind> {
 const pref = <K extends PrefKind>(key: string, kind: K, fallback: PrefKey<K>['default']): PrefKey<K> => ({ key, kind, default: fallback });
 
 export const PREFERENCES = {
-  /** Compact JSON of the signed-in `Account`; "" for a guest. Written by `Account.login`, removed by logout. */
+  /** Compact JSON of the signed-in `Account` without its secrets (`sid`, `raceToken`: in the secure store); "" for a guest. Written by `Account.login`, removed by logout. */
   loginAccount: pref('loginAccount', 'text', ''),
   /** JSON texts of the splash adverts whose pictures are cached (`ImageUtils.saveApplicationSupport`). */
   boots: pref('boots', 'textList', []),
