@@ -76,7 +76,7 @@ export class ChartPanelState {
   }
 
   /** Rebuilds the tabs from the metrics that have data and selects the first. */
-  initchartTab(charts: ChartDataMap): void {
+  initchartTab(charts: Pick<ChartDataMap, 'has' | 'size'>): void {
     if (charts.size === 0) return;
     const tabs: ChartTab[] = [];
     for (const tab of CHART_TABS) if (charts.has(tab.tag)) tabs.push(new ChartTab(tab.name, tab.tag));
