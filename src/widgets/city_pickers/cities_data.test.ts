@@ -6,7 +6,7 @@ import { BaseStyle, CitiesUtils, CityTree, Data, Point, Result, type CitiesData 
 const PROVINCES = { '1': 'A', '2': 'B' };
 const CITIES: CitiesData = {
   '1': { '20': { name: '埃及', alpha: 'a' }, '43': { name: '奥地利', alpha: 'a' }, '61': { name: '澳大利亚', alpha: 'a' } },
-  '2': { '32': { name: '比利时', alpha: 'b' }, '1': { name: '美国', alpha: 'm' }, '48': { name: '波兰', alpha: 'b' } },
+  '2': { '48': { name: '波兰', alpha: 'b' }, '1': { name: '美国', alpha: 'm' }, '32': { name: '比利时', alpha: 'b' } },
   // An entry's own children, and a member that only names its parent again.
   '43': { '431': { name: '维也纳', alpha: 'w' } },
   '61': { '61': { name: '澳大利亚', alpha: 'a' } },
@@ -34,7 +34,8 @@ describe('CityTree.initTree', () => {
 describe('the list of entries', () => {
   const list = CitiesUtils.getAllCitiesByMeta(PROVINCES, CITIES);
 
-  it('sorts by letter, keeps the file order within a letter, and turns letters upper case', () => {
+  it('sorts by letter, by pinyin within a letter, and turns letters upper case', () => {
+    // 埃及 āi before 奥地利 and 澳大利亚 (ào): the collation goes character by character.
     expect(list.map((point) => `${point.letter}${point.code}`)).toEqual(['A20', 'A43', 'A61', 'B32', 'B48', 'M1']);
     expect(CitiesUtils.getValidTagsByCityList(list)).toEqual(['A', 'B', 'M']);
   });

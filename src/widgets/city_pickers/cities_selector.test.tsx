@@ -45,7 +45,7 @@ describe('CitiesSelector', () => {
     open('+86');
     expect(screen.getByRole('heading').textContent).toBe('选择国家或地区');
     const names = within(screen.getByTestId('cities-list')).getAllByRole('button').map((button) => button.textContent);
-    expect(names).toEqual([...HOT_AREAS.map((area) => area.name), '埃及', '澳大利亚', '比利时', '波兰', '美国', '马来西亚']);
+    expect(names).toEqual([...HOT_AREAS.map((area) => area.name), '埃及', '澳大利亚', '比利时', '波兰', '马来西亚', '美国']);
     expect(within(screen.getByTestId('alpha-bar')).getAllByText(/./).map((letter) => letter.textContent)).toEqual(['热', 'A', 'B', 'M']);
     expect(within(screen.getByTestId('cities-sticky')).getByText('热')).toBeTruthy();
   });
