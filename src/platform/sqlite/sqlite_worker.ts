@@ -21,11 +21,16 @@ const scope = self as unknown as {
   postMessage(message: WorkerReply): void;
 };
 
+/** Room for a few database files with their journals. */
+const MIN_POOL_CAPACITY = 10;
+
 async function start(): Promise<SqliteEngine> {
   const sqlite3 = await sqlite3InitModule();
   let pool;
   try {
     pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool' });
+    // Each file takes one slot of the pool and its journal another; a full pool fails opens.
+    await pool.reserveMinimumCapacity(MIN_POOL_CAPACITY);
   } catch (error) {
     throw new Error(`the browser's private file storage could not be opened (is the app open in another window?): ${errorData(error).message}`, { cause: error });
   }
@@ -34,6 +39,8 @@ async function start(): Promise<SqliteEngine> {
     // Still a rollback journal, synced at each commit, but emptied rather than deleted and made
     // again, which costs this VFS about as much again as the write itself.
     db.exec('PRAGMA journal_mode = TRUNCATE');
+    // Temporary tables and sorts stay in memory rather than taking slots of the pool.
+    db.exec('PRAGMA temp_store = MEMORY');
     return db as never;
   });
 }
