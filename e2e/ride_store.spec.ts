@@ -26,6 +26,7 @@ test('a stored ride is there again after a reload', async ({ page }) => {
 test('a second window cannot take the store while the first holds it, and the stored ride stays', async ({ context }) => {
   const first = await context.newPage();
   await first.goto(URL);
+  await expect(first.getByTestId('stored')).toHaveText('none');
   await first.getByRole('button', { name: '保存' }).click();
   await expect(first.getByTestId('stored')).toContainText('"uploadStatus":0');
   const saved = await first.getByTestId('stored').textContent();
