@@ -1,16 +1,100 @@
-// The simulated ride recorder. For now it answers the ride status, which the developer panel sets.
-import { SPORT_RECORD_CHANNEL } from '../../channels/sport_record_channel';
+// The simulated ride recorder on the recorder channel. The recorder itself (`../recorder.ts`)
+// keeps the ride in IndexedDB; its status is mirrored into the stored state, where the developer
+// panel and the tests' stored states read and set it.
+import { SPORT_RECORD_CHANNEL, SPORT_RECORD_METHODS, type SportRecordContract } from '../../channels/sport_record_contract';
+import type { JsonValue } from '../../platform/host/json';
+import { MemoryRecorderStore, SimRecorder, type RecorderStore, type RideStatus } from '../recorder';
+import { IndexedDbRecorderStore } from '../recorder_store';
 import type { SimHost } from '../sim_host';
-import { simState, type RideStatus } from '../state';
+import { simState, type SimStateStore } from '../state';
 
-export interface SportRecordStatusContract {
-  getStatus(): RideStatus;
+/** How long the rider stands when the stored state asks for an auto-paused ride: until told otherwise. */
+const HELD_AUTO_PAUSE_S = 24 * 3600;
+
+const recorders = new WeakMap<SimHost, SimRecorder>();
+
+/** The recorder of one simulated host. */
+export function simRecorderOf(host: SimHost): SimRecorder {
+  const recorder = recorders.get(host);
+  if (!recorder) throw new Error('this simulated host has no recorder installed');
+  return recorder;
 }
 
-const answers: SportRecordStatusContract = {
-  getStatus: () => simState().get().rideStatus,
-};
+/** Brings the recorder to the status the stored state names. */
+function drive(recorder: SimRecorder, wanted: RideStatus): void {
+  const status = recorder.status;
+  if (wanted === 0) return recorder.stop();
+  if (status === 0) recorder.start();
+  if (wanted === 1) recorder.resume();
+  else if (wanted === 2) recorder.pause();
+  else {
+    recorder.resume();
+    recorder.autoPauseNow(HELD_AUTO_PAUSE_S);
+  }
+}
+
+/**
+ * Answers the recorder channel on `host` with `recorder`, and ties the recorder's status to the
+ * stored state: the recorder writes every status it reaches there, and a status written there
+ * by someone else (the panel, a test) drives the recorder to it before its next answer.
+ */
+export function attachRecorder(host: SimHost, recorder: SimRecorder, state: () => SimStateStore = simState): SimRecorder {
+  recorders.set(host, recorder);
+  let driving = false;
+  const reconcile = () => {
+    const wanted = state().get().rideStatus;
+    if (wanted === recorder.status || driving) return;
+    driving = true;
+    try {
+      drive(recorder, wanted);
+    } finally {
+      driving = false;
+    }
+    if (state().get().rideStatus !== recorder.status) state().update({ rideStatus: recorder.status });
+  };
+  recorder.subscribe(() => {
+    if (!driving && state().get().rideStatus !== recorder.status) state().update({ rideStatus: recorder.status });
+  });
+  state().subscribe(() => void recorder.ready().then(reconcile));
+
+  const answers: SportRecordContract = {
+    openService: (args) => (recorder.openService(args), null),
+    closeService: () => (recorder.closeService(), null),
+    start: () => (recorder.start(), null),
+    pause: () => (recorder.pause(), null),
+    resume: () => recorder.resume(),
+    stop: () => (recorder.stop(), null),
+    reset: () => recorder.reset(),
+    setAutoPause: (args) => (recorder.setAutoPause(args), null),
+    getStatus: () => recorder.getStatus(),
+    getSampleData: () => recorder.getSampleData(),
+    getData: () => recorder.getData(),
+  };
+  for (const method of SPORT_RECORD_METHODS) {
+    host.handle(SPORT_RECORD_CHANNEL, method, async (args) => {
+      await recorder.ready();
+      reconcile();
+      return (answers[method] as (args: never) => JsonValue)(args as never);
+    });
+  }
+  return recorder;
+}
+
+function pageStore(): RecorderStore {
+  // Tests get a recorder of their own each time; a page keeps its ride in IndexedDB.
+  if (import.meta.env.MODE === 'test' || typeof indexedDB === 'undefined') return new MemoryRecorderStore();
+  return new IndexedDbRecorderStore();
+}
 
 export function install(host: SimHost): void {
-  host.handle(SPORT_RECORD_CHANNEL, 'getStatus', () => answers.getStatus());
+  const settings = () => simState().get();
+  attachRecorder(
+    host,
+    new SimRecorder({
+      store: pageStore(),
+      scenario: () => settings().recorderScenario,
+      speedUp: () => settings().recorderSpeedUp,
+      gpsAccuracy: () => settings().gpsAccuracy,
+    }),
+  );
 }
