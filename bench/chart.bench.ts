@@ -74,8 +74,10 @@ async function open(browser: Browser, url: string): Promise<Page> {
 
 const round = (ms: number): number => Math.round(ms * 1000) / 1000;
 
-/** Page loads the first draw is measured over. */
+/** Page loads the warm first draw is measured over. */
 const FIRST_DRAW_PAGE_LOADS = 6;
+/** Fresh pages per chart that the cold first draw is measured over. */
+const COLD_PAGE_LOADS = 12;
 
 function medianOf(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -89,14 +91,22 @@ function report(bench: string, figures: { engine_ms: number; uplot_ms: number; r
 }
 
 type Bench = {
-  info(): { points: number[]; crossOriginIsolated: boolean; devicePixelRatio: number };
+  info(): { points: number[]; crossOriginIsolated: boolean; devicePixelRatio: number; plotArea: number[] };
   firstDraw(runs: number, raster: boolean): { engine_ms: number; uplot_ms: number; runs: number };
   gesture(kind: 'pan' | 'zoom', frames: number, rounds: number, raster: boolean): { engine_ms: number; uplot_ms: number; runs: number };
-  fullRedraw(runs: number): { engine_ms: number; uplot_ms: number; runs: number };
+  fullRedraw(runs: number, raster: boolean): { engine_ms: number; uplot_ms: number; runs: number };
+  coldDraw(kind: 'engine' | 'uplot', raster: boolean): number;
+  holdData(kind: 'engine' | 'uplot'): number;
+  prepareChart(): void;
+  holdChart(kind: 'engine' | 'uplot'): void;
   nearest(lookups: number): { engine_ms: number; uplot_ms: number; runs: number };
   allocationSetup(quarter: boolean): number;
   allocationFrames(frames: number): void;
-  compare(): { views: { name: string; differing: number; over32: number; awayFromEdges: number; maxDiff: number; meanDiff: number; reduced: string; full: string; diff: string }[]; pixels: number };
+  compare(): {
+    views: { name: string; differing: number; over32: number; displaced: number; wrongOver32: number; wrongDisplaced: number; maxDiff: number; meanDiff: number; reduced: string; full: string; diff: string; wrongDiff: string }[];
+    pixels: number;
+    limit: number;
+  };
 };
 
 function call<K extends keyof Bench>(page: Page, name: K, ...args: Parameters<Bench[K]>): Promise<ReturnType<Bench[K]>> {
@@ -109,6 +119,28 @@ function call<K extends keyof Bench>(page: Page, name: K, ...args: Parameters<Be
   ) as Promise<ReturnType<Bench[K]>>;
 }
 
+/** The heap a fresh page holds after a collection, before and after `keep` runs, in bytes. */
+async function heapGrowth(browser: Browser, url: string, prepare: (page: Page) => Promise<unknown>, keep: (page: Page) => Promise<unknown>): Promise<number> {
+  const page = await open(browser, url);
+  const cdp = await page.context().newCDPSession(page);
+  await prepare(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  await keep(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const after = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  await page.context().close();
+  return after - before;
+}
+
+/** What a chart holds of the ride's data: the engine's point objects, or uPlot's columns. */
+const heapOfData = (browser: Browser, url: string, kind: 'engine' | 'uplot'): Promise<number> =>
+  heapGrowth(browser, url, () => Promise.resolve(), (page) => call(page, 'holdData', kind));
+
+/** One drawn chart over data already made, without the data itself. */
+const heapOfChart = (browser: Browser, url: string, kind: 'engine' | 'uplot'): Promise<number> =>
+  heapGrowth(browser, url, (page) => call(page, 'prepareChart'), (page) => call(page, 'holdChart', kind));
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (executablePath === null) throw new Error('No Chromium found: install the chromium package or set CHROMIUM_PATH');
@@ -120,7 +152,7 @@ async function main(): Promise<void> {
     const page = await open(browser, url);
     const info = await call(page, 'info');
     if (!info.crossOriginIsolated) console.error('The page is not cross-origin isolated: its clock is coarse');
-    const size = { points: info.points, device_pixel_ratio: info.devicePixelRatio };
+    const size = { points: info.points, device_pixel_ratio: info.devicePixelRatio, plot_area: info.plotArea };
 
     // A first draw in a fresh page load: how far that page's code is optimised and where its heap
     // stands move one page's figures by several per cent, so the median over page loads is given.
@@ -139,14 +171,36 @@ async function main(): Promise<void> {
         engine_over_uplot: Math.round(medianOf(loads.map((load) => load.engine_ms / load.uplot_ms)) * 1000) / 1000,
       };
     };
+    // The first chart of a fresh page, each chart in pages of its own, taking turns page by page.
+    const coldOverPageLoads = async (raster: boolean): Promise<{ engine_ms: number; uplot_ms: number; runs: number; engine_over_uplot: number }> => {
+      const engine: number[] = [];
+      const uplot: number[] = [];
+      for (let k = 0; k < COLD_PAGE_LOADS; k++) {
+        for (const [kind, list] of [['engine', engine], ['uplot', uplot]] as const) {
+          const fresh = await open(browser as Browser, url);
+          await call(fresh, 'prepareChart');
+          list.push(await call(fresh, 'coldDraw', kind, raster));
+          await fresh.context().close();
+        }
+      }
+      return {
+        engine_ms: medianOf(engine),
+        uplot_ms: medianOf(uplot),
+        runs: engine.length,
+        engine_over_uplot: Math.round(medianOf(engine.map((e, k) => e / (uplot[k] as number))) * 1000) / 1000,
+      };
+    };
     const timings: [string, () => Promise<{ engine_ms: number; uplot_ms: number; runs: number; engine_over_uplot?: number }>][] = [
+      ['chart.cold_first_draw', () => coldOverPageLoads(false)],
+      ['chart.cold_first_draw_raster', () => coldOverPageLoads(true)],
       ['chart.first_draw', () => overPageLoads(60, false)],
       ['chart.first_draw_raster', () => overPageLoads(20, true)],
       ['chart.pan_frame', () => call(page, 'gesture', 'pan', 120, 3, false)],
       ['chart.pan_frame_raster', () => call(page, 'gesture', 'pan', 60, 2, true)],
       ['chart.zoom_frame', () => call(page, 'gesture', 'zoom', 120, 3, false)],
       ['chart.zoom_frame_raster', () => call(page, 'gesture', 'zoom', 60, 2, true)],
-      ['chart.full_redraw', () => call(page, 'fullRedraw', 40)],
+      ['chart.full_redraw', () => call(page, 'fullRedraw', 40, false)],
+      ['chart.full_redraw_raster', () => call(page, 'fullRedraw', 20, true)],
     ];
     for (const [name, run] of timings) if (wanted(name)) report(name, await run(), size);
     if (wanted('chart.nearest_lookup')) {
@@ -154,24 +208,39 @@ async function main(): Promise<void> {
       report('chart.nearest_lookup', nearest, { ...size, target_ms: 0.1, within_target: nearest.engine_ms < 0.1 });
     }
 
-    const comparison = wanted('chart.path_reduction') ? await call(page, 'compare') : { views: [], pixels: 0 };
+    const comparison = wanted('chart.path_reduction') ? await call(page, 'compare') : { views: [], pixels: 0, limit: 0 };
     mkdirSync(RESULTS, { recursive: true });
+    const undetected: string[] = [];
     for (const view of comparison.views) {
-      for (const kind of ['reduced', 'full', 'diff'] as const) {
+      for (const kind of ['reduced', 'full', 'diff', 'wrongDiff'] as const) {
         writeFileSync(join(RESULTS, `chart_${view.name}_${kind}.png`), Buffer.from(view[kind].replace(/^data:image\/png;base64,/, ''), 'base64'));
       }
+      const share = (count: number): number => Math.round((count / comparison.pixels) * 1e5) / 1e5;
+      if (view.wrongOver32 / comparison.pixels <= comparison.limit) undetected.push(view.name);
       console.log(
         JSON.stringify({
           bench: `chart.path_reduction_${view.name}`,
           pixels: comparison.pixels,
           differing_pixels: view.differing,
-          pixels_off_by_over_32: view.over32,
-          pixels_off_away_from_edges: view.awayFromEdges,
+          share_off_by_over_32: share(view.over32),
+          limit: comparison.limit,
+          same_picture: view.over32 / comparison.pixels <= comparison.limit,
+          share_moved_over_a_pixel: share(view.displaced),
           max_channel_diff: view.maxDiff,
           mean_channel_diff: Math.round(view.meanDiff * 1000) / 1000,
-          same_picture: view.awayFromEdges === 0,
+          dropped_extremes_share_off_by_over_32: share(view.wrongOver32),
+          dropped_extremes_share_moved_over_a_pixel: share(view.wrongDisplaced),
         }),
       );
+    }
+    if (undetected.length > 0) throw new Error(`The picture check takes a wrong reduction for the same picture in: ${undetected.join(', ')}`);
+
+    if (wanted('chart.heap')) {
+      for (const [name, figure] of [['chart.heap_ride_data', heapOfData], ['chart.heap_one_chart', heapOfChart]] as const) {
+        const engine = await figure(browser, url, 'engine');
+        const uplot = await figure(browser, url, 'uplot');
+        console.log(JSON.stringify({ bench: name, engine_bytes: engine, uplot_bytes: uplot, engine_over_uplot: Math.round((engine / uplot) * 1000) / 1000 }));
+      }
     }
     await browser.close();
     if (!wanted('chart.pan_frame_allocation')) return;

@@ -87,11 +87,14 @@ export function rideSeries(data: RideChartData): Series<RideChartPoint, number>[
   return [speed, heart];
 }
 
+/** The chart page's fixed margins around the plot, in CSS pixels. */
+export const RIDE_MARGINS = { left: 10, top: 40, right: 10, bottom: 10 } as const;
+
 export const RIDE_LAYOUT = LayoutConfig.of({
-  left: MarginSpec.fixedPixel(10),
-  top: MarginSpec.fixedPixel(40),
-  right: MarginSpec.fixedPixel(10),
-  bottom: MarginSpec.fixedPixel(10),
+  left: MarginSpec.fixedPixel(RIDE_MARGINS.left),
+  top: MarginSpec.fixedPixel(RIDE_MARGINS.top),
+  right: MarginSpec.fixedPixel(RIDE_MARGINS.right),
+  bottom: MarginSpec.fixedPixel(RIDE_MARGINS.bottom),
 });
 
 const distanceLabel = (value: number): string => (value === 0 ? 'KM' : value.toFixed(2));

@@ -38,7 +38,10 @@ test('a cold start with a stored account opens the home shell and keeps the sess
   // The first start cached the current adverts, so this start may show the 6 s splash first.
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 10_000 });
   const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.loginAccount'));
-  expect(JSON.parse(JSON.parse(stored ?? '""') as string)).toMatchObject({ uid: 10086, sid: 'sid-e2e' });
+  // The session id lives in the secure store; the preference keeps the rest of the account.
+  const text = JSON.parse(stored ?? '""') as string;
+  expect(JSON.parse(text)).toMatchObject({ uid: 10086, nick: '骑手' });
+  expect(text).not.toContain('sid-e2e');
 });
 
 test('a stored session that cannot be read starts as a guest', async ({ page }) => {

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { App, AppState, bootTag, launchUrl } from './app';
+import { CommonChannel } from './channels/common_channel';
 import { COMMON_CHANNEL } from './channels/common_channel_contract';
 import { BootApi } from './io/boot_api';
 import * as mockAdapter from './io/mock_adapter';
@@ -141,14 +142,23 @@ describe('initApp', () => {
     expect(getBoots).toHaveBeenCalledOnce();
   });
 
-  it('a stored session that cannot be read ends start-up before the reporter starts', async () => {
+  it('a stored session that cannot be read is removed, and start-up goes on with a guest', async () => {
     await withPrefs({ loginAccount: '{"uid":' });
     const app = makeApp();
     await app.start();
     expect(Account.loginAccount).toBeNull();
-    expect(reporter.started).toBe(false);
-    expect(reporter.reports).toHaveLength(1);
+    expect(prefs.data.has('loginAccount')).toBe(false);
+    expect(reporter.started).toBe(true);
+    expect(reporter.reports).toEqual([]);
     expect(app.firstPage()).toBe('login');
+  });
+
+  it('an account stored with its session id in the text is restored, and the text loses the id', async () => {
+    await withPrefs({ loginAccount: encodeJson(account) });
+    await makeApp().start();
+    expect(Account.loginAccount?.sid).toBe('sid-42');
+    await vi.waitFor(() => expect(prefs.data.get('loginAccount')).not.toContain('sid-42'));
+    expect(JSON.parse(JSON.parse(prefs.data.get('loginAccount') ?? '""') as string)).toMatchObject({ uid: 42, nick: 'rider' });
   });
 
   it('a failing reporter start leaves the user id unset', async () => {
@@ -315,6 +325,15 @@ describe('the root view', () => {
     expect(await screen.findByText('登录/注册')).toBeTruthy();
     expect(document.title).toBe('ROVALO');
     expect(host.callsOf(COMMON_CHANNEL, 'getChannel')).toHaveLength(1);
+  });
+
+  it('answers the host asking for the tutorial with the tutorial page over the first page', async () => {
+    render(<App app={makeApp()} />);
+    expect(await screen.findByText('登录/注册')).toBeTruthy();
+    CommonChannel.initMethod(null);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await act(() => host.callApp(COMMON_CHANNEL, 'open_manual', 'OPPO'));
+    expect(await screen.findByText('设置教程')).toBeTruthy();
   });
 
   it('a splash ended before start-up leaves the empty view until start-up ends', async () => {

@@ -1,10 +1,12 @@
 import { AxiosHeaders } from 'axios';
+import fc from 'fast-check';
 import { createServer, type Server } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Account } from '../model/account';
-import { DeveloperTools, DevParameter } from '../pages/common/developer_tools_state';
+import { DevParameter, devSettings } from './dev_parameter';
 import { apiClient, clientTimers, registerSessionExpiredHandler, ServiceError, updateDio } from './api_client';
+import { isOwnRequest, isOwnService } from './own_service';
 import { callService, type ServiceCall } from './service_request';
 import { ownServiceBaseUrl } from './service_settings';
 import { generateMd5, setClientIdentitySource, signClock } from './sign';
@@ -20,7 +22,7 @@ beforeAll(async () => {
 afterAll(() => stub.close());
 beforeEach(() => {
   stub.reset();
-  DeveloperTools.devParameter = new DevParameter({ userHttps: false });
+  devSettings.parameter = new DevParameter({ userHttps: false });
   installTransport(createStandardTransport(stub.address));
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
@@ -132,7 +134,7 @@ describe('the error step', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
-    DeveloperTools.devParameter = new DevParameter({ userHttps: false, proxyEnable });
+    devSettings.parameter = new DevParameter({ userHttps: false, proxyEnable });
     installTransport(createStandardTransport(`127.0.0.1:${port}`));
     const error = await failure(get('/any'));
     expect([error.kind, error.message]).toEqual(['other', message]);
@@ -152,7 +154,7 @@ describe('the error step', () => {
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
     try {
       installTransport(createStandardTransport(`127.0.0.1:${(silent.address() as AddressInfo).port}`));
-      DeveloperTools.devParameter = new DevParameter({ userHttps: true });
+      devSettings.parameter = new DevParameter({ userHttps: true });
       const error = await failure(apiClient.get('/any', { baseURL: userBase(), connectTimeout: 100 }));
       expect([error.kind, error.message]).toEqual(['connectTimeout', '连接超时，请稍后重试']);
     } finally {
@@ -223,7 +225,7 @@ describe('addresses', () => {
     ['the test user service', true, 'https://user-api.rovalo.test', 'user-test-api.rovalo.test'],
     ['an outside service in the test environment', true, 'http://restapi.amap.test', 'restapi.amap.test'],
   ])('sends %s to its host', async (_name, testService, baseUrl, host) => {
-    DeveloperTools.devParameter = new DevParameter({ userHttps: false, testService });
+    devSettings.parameter = new DevParameter({ userHttps: false, testService });
     stub.answer('/p', { json: {} });
     await get('/p', {}, baseUrl);
     expect(stub.last().host).toBe(host);
@@ -237,11 +239,66 @@ describe('addresses', () => {
     ['an outside https service with userHttps off (never downgraded)', false, 'https://restapi.amap.test', 'CONNECT', 'restapi.amap.test:443'],
     ['an outside http service with userHttps on', true, 'http://restapi.amap.test', 'GET', 'http://restapi.amap.test/p'],
   ])('chooses the scheme of %s', async (_name, userHttps, baseUrl, method, url) => {
-    DeveloperTools.devParameter = new DevParameter({ userHttps });
+    devSettings.parameter = new DevParameter({ userHttps });
     stub.answer('/p', { json: {} });
     // The stub cannot answer TLS: a tunnel request is recorded and refused.
     await get('/p', {}, baseUrl).catch(() => undefined);
     expect(stub.last()).toMatchObject({ method, url });
+  });
+});
+
+describe('request paths', () => {
+  const SESSION_AND_SIGNING = ['vumexuid', 'vumexsid', '_sign', 'cyclecookie'];
+
+  it.each([
+    ['a whole address', 'http://evil.test/p'],
+    ['a path after "@" (the base becomes a user name)', '@evil.test/p'],
+    ['a path after ":"', ':80@evil.test/p'],
+    ['a path after "."', '.evil.test/p'],
+    ['an empty path', ''],
+  ])('refuses %s with a clear error and sends nothing', async (_name, path) => {
+    signIn();
+    const error = await failure(get(path, { sid: 'q-1' }));
+    expect([error.kind, error.message]).toEqual(['other', '你的网络不给力，请稍后重试']);
+    expect(String((error.cause as Error).message)).toMatch(/does not begin with "\/"; nothing was sent/);
+    expect(stub.requests).toEqual([]);
+    expect(lines.some((line) => line.includes('请求未发送'))).toBe(true);
+  });
+
+  it.each([
+    ['an own base and a path', 'https://user-api.rovalo.test', '/p', true],
+    ['an own base and a path after "@"', 'https://user-api.rovalo.test', '@evil.test/p', false],
+    ['an own base and a path after "."', 'https://user-api.rovalo.test', '.evil.test/p', false],
+    ['an outside base and a path naming an own host', 'https://evil.test', '@user-api.rovalo.test/p', true],
+  ])('decides own or outside on the joined address: %s', (_name, baseURL, url, own) => {
+    expect(isOwnRequest({ baseURL, url, headers: new AxiosHeaders() })).toBe(own);
+  });
+
+  // Paths made of the pieces that can move a joined address to another host.
+  const piece = fc.constantFrom('/', '@', ':', '.', '\\', '?', '#', '%40', '80', 'p', 'evil.test', 'user-api.rovalo.test', 'http://');
+  const path = fc.array(piece, { maxLength: 6 }).map((pieces) => pieces.join(''));
+
+  it('sends the session and the signature only to the own host a request really reaches, and nothing for a path without "/"', async () => {
+    await fc.assert(
+      fc.asyncProperty(path, fc.constantFrom(userBase(), 'http://restapi.amap.test'), async (p, base) => {
+        stub.reset();
+        signIn();
+        const sent = await get(p, {}, base).then(
+          () => true,
+          (error: unknown) => error instanceof ServiceError && error.kind === 'badStatus',
+        );
+        if (!p.startsWith('/')) {
+          expect(stub.requests).toEqual([]);
+          return;
+        }
+        expect(sent).toBe(true);
+        const request = stub.last();
+        const own = isOwnService(request.url);
+        expect(own).toBe(base === userBase());
+        expect(SESSION_AND_SIGNING.filter((name) => request.headers[name] !== undefined)).toEqual(own ? SESSION_AND_SIGNING : []);
+      }),
+      { numRuns: 60 },
+    );
   });
 });
 

@@ -1,9 +1,10 @@
 import axios, { AxiosError, AxiosHeaders, isCancel, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Account } from '../model/account';
-import { DeveloperTools } from '../pages/common/developer_tools_state';
 import { DEFAULT_CONNECT_TIMEOUT_MS, DEFAULT_RECEIVE_TIMEOUT_MS, ERR_CONNECT_TIMEOUT, ERR_RECEIVE_TIMEOUT, type BodyDecoding } from './client_config';
+import { devSettings } from './dev_parameter';
 import { bodyText, errorLine, requestLine, responseLine } from './log_lines';
-import { isOwnService, rewriteBaseUrl } from './own_service';
+import { isOwnRequest, refusedPathReason, rewriteBaseUrl } from './own_service';
+import { maskedPath } from './log_masking';
 import { encodeForm } from './param_value';
 import { _sign } from './sign';
 import { activeTransport } from './transports';
@@ -134,14 +135,20 @@ function requestIdOf(config: InternalAxiosRequestConfig | undefined): string {
 
 async function requestStep(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
   try {
-    const dev = DeveloperTools.devParameter;
-    config.baseURL = rewriteBaseUrl(config.baseURL ?? '', DeveloperTools.isTestService(), dev.userHttps);
-    // The session headers were taken from the defaults when the call was made; only own services get them.
-    if (!isOwnService(config.baseURL)) for (const name of SESSION_HEADERS) config.headers.delete(name);
+    const dev = devSettings.parameter;
+    config.baseURL = rewriteBaseUrl(config.baseURL ?? '', dev.testService, dev.userHttps);
     const id = `REQ${_requestId}`;
     _requestId += 1;
     config.extra = { ...config.extra, requestId: id };
-    console.log(requestLine(id, config.baseURL, config.url ?? '', config.method ?? 'get', config.params, config.data));
+    const path = config.url ?? '';
+    console.log(requestLine(id, config.baseURL, path, config.method ?? 'get', config.params, config.data));
+    const refused = refusedPathReason(path);
+    if (refused !== null) {
+      console.log(`${id} - 请求未发送：路径 "${maskedPath(path)}" 不以 "/" 开头`);
+      throw new Error(refused);
+    }
+    // The session headers were taken from the defaults when the call was made; only own services get them.
+    if (!isOwnRequest(config)) for (const name of SESSION_HEADERS) config.headers.delete(name);
     await _sign(config);
     return config;
   } catch (error) {
@@ -206,7 +213,7 @@ function errorStep(error: unknown): never {
       value = badStatusMessage(config, axiosError?.response as AxiosResponse);
       break;
     case 'other':
-      value = DeveloperTools.devParameter.proxyEnable ? MESSAGES.networkWithProxy : MESSAGES.network;
+      value = devSettings.parameter.proxyEnable ? MESSAGES.networkWithProxy : MESSAGES.network;
       break;
   }
   const response = axiosError?.response;

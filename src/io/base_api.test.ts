@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Brand } from '../model/brand';
 import { RecordTypeError } from '../model/codec';
-import { DeveloperTools, DevParameter } from '../pages/common/developer_tools_state';
+import { DevParameter, devSettings } from './dev_parameter';
 import { AMapApi } from './amap_api';
 import { apiClient, ServiceError } from './api_client';
 import { AnswerShapeError, ArgumentError, boolean, integer, nothing, optionalRecord, record, recordList, text, textList, untyped } from './base_api';
@@ -66,13 +66,13 @@ describe('the test environment', () => {
     ['NewsApi', () => new NewsApi(apiClient).getMsgRead(), '/feed/message/query/getMsgReade', 'feed-test-api.rovalo.test'],
     ['OpenApi', () => new OpenApi(apiClient).getUFileAuthMsg(), '/open/ufile/getUfileAuthMsg', 'open-test-api.rovalo.test'],
   ])('sends a %s call to its test host', async (_, call, path, host) => {
-    DeveloperTools.devParameter = new DevParameter({ userHttps: false, testService: true });
+    devSettings.parameter = new DevParameter({ userHttps: false, testService: true });
     try {
       stub.answer(path, { json: {} });
       await call().catch(() => undefined);
       expect(stub.last().host).toBe(host);
     } finally {
-      DeveloperTools.devParameter = new DevParameter({ userHttps: false });
+      devSettings.parameter = new DevParameter({ userHttps: false });
     }
   });
 });

@@ -6,6 +6,7 @@ import { requestLine, responseLine } from './log_lines';
 import { Double } from './param_value';
 import { callService } from './service_request';
 import { ownServiceBaseUrl } from './service_settings';
+import { plantSecrets, SECRET_MARK, secretTree } from './secret_tree_kit';
 import { startServiceStub, type ServiceStub } from './test_server';
 
 describe('the request line', () => {
@@ -57,51 +58,59 @@ describe('log lines of real calls', () => {
     Account.loginAccount = null;
   });
 
-  const SECRET_KEYS = ['sid', 'token', 'refreshToken', 'raceToken', 'key', 'verifyCode'];
-  const OTHER_KEYS = ['a', 'name', 'list', 'uid', 'msg', 'ret'];
-
-  // A JSON tree whose secret members hold unique marker texts (or whole subtrees of them).
-  const tree = fc.letrec<{ node: unknown; map: Record<string, unknown> }>((tie) => ({
-    node: fc.oneof({ depthSize: 'small' }, fc.integer(), fc.string({ maxLength: 4 }), fc.boolean(), tie('map'), fc.array(tie('node'), { maxLength: 3 })),
-    map: fc.dictionary(fc.constantFrom(...SECRET_KEYS, ...OTHER_KEYS), tie('node'), { maxKeys: 5 }),
-  })).map;
-
-  function plant(value: unknown, markers: string[], secret: boolean): unknown {
-    if (secret) {
-      const marker = `SECRET${markers.length}x${Math.random().toString(36).slice(2, 10)}`;
-      markers.push(marker);
-      return Array.isArray(value) || (value !== null && typeof value === 'object') ? { nested: marker } : marker;
-    }
-    if (Array.isArray(value)) return value.map((item) => plant(item, markers, false));
-    if (value === null || typeof value !== 'object') return value;
-    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, plant(item, markers, SECRET_KEYS.includes(key))]));
+  function capture(): { lines: string[]; stop: () => void } {
+    const lines: string[] = [];
+    const log = vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+      lines.push(args.map(String).join(' '));
+    });
+    return { lines, stop: () => log.mockRestore() };
   }
 
-  it('never show a value of a secret member, in any line', async () => {
+  function signInWithSecretSession(): void {
+    const account = new Account({ uid: 12, sid: `${SECRET_MARK}session` });
+    Account.loginAccount = account;
+    updateDio(account);
+  }
+
+  it('never show a value of a secret member, in any line, also inside texts that hold JSON', async () => {
     await fc.assert(
-      fc.asyncProperty(tree, tree, fc.constantFrom(200, 400, 500), async (params, answer, status) => {
-        const markers: string[] = [];
-        const query = plant(params, markers, false) as Record<string, unknown>;
-        const body = plant(answer, markers, false);
-        const lines: string[] = [];
-        const log = vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-          lines.push(args.map(String).join(' '));
-        });
-        const account = new Account({ uid: 12, sid: 'SECRETsession' });
-        markers.push('SECRETsession');
-        Account.loginAccount = account;
-        updateDio(account);
-        stub.answer('/p', { status, json: body });
+      fc.asyncProperty(secretTree, secretTree, fc.constantFrom(200, 400, 500), async (params, answer, status) => {
+        const query = plantSecrets(params, []) as Record<string, unknown>;
+        stub.answer('/p', { status, json: plantSecrets(answer, []) });
+        signInWithSecretSession();
+        const { lines, stop } = capture();
         const base = ownServiceBaseUrl('user');
-        const pathSecret = `SECRETpath${markers.length}`;
-        markers.push(pathSecret);
-        await callService(apiClient, { method: 'GET', baseUrl: base, path: `/p?token=${pathSecret}`, query }).catch(() => undefined);
+        await callService(apiClient, { method: 'GET', baseUrl: base, path: `/p?token=${SECRET_MARK}path`, query }).catch(() => undefined);
         await callService(apiClient, { method: 'POST', baseUrl: base, path: '/p', form: query }).catch(() => undefined);
-        log.mockRestore();
+        stop();
         expect(lines.length).toBeGreaterThanOrEqual(4);
-        for (const marker of markers) expect(lines.filter((line) => line.includes(marker))).toEqual([]);
+        expect(lines.filter((line) => line.includes(SECRET_MARK))).toEqual([]);
       }),
-      { numRuns: 40 },
+      { numRuns: 80 },
     );
+  });
+
+  it('never show a value of a secret member of an answer cut short', async () => {
+    await fc.assert(
+      fc.asyncProperty(secretTree, fc.nat(), fc.constantFrom(200, 400, 500), async (answer, at, status) => {
+        const text = JSON.stringify(plantSecrets(answer, []));
+        stub.answer('/p', { status, text: text.slice(0, at % (text.length + 1)), contentType: 'application/json; charset=utf-8' });
+        const { lines, stop } = capture();
+        await callService(apiClient, { method: 'GET', baseUrl: ownServiceBaseUrl('user'), path: '/p' }).catch(() => undefined);
+        await callService(apiClient, { method: 'GET', baseUrl: ownServiceBaseUrl('user'), path: '/p', decoding: 'byMediaType' }).catch(() => undefined);
+        stop();
+        expect(lines.length).toBeGreaterThanOrEqual(4);
+        expect(lines.filter((line) => line.includes(SECRET_MARK))).toEqual([]);
+      }),
+      { numRuns: 80 },
+    );
+  });
+
+  it('log a cut answer without its secret but with the rest of it', async () => {
+    stub.answer('/p', { status: 200, text: '{"uid":12,"sid":"s-abc', contentType: 'application/json' });
+    const { lines, stop } = capture();
+    await callService(apiClient, { method: 'GET', baseUrl: ownServiceBaseUrl('user'), path: '/p' }).catch(() => undefined);
+    stop();
+    expect(lines.at(-1)).toMatch(/^REQ\d+ - 请求异常：\{"uid":12,"sid":"\*\*\*"$/);
   });
 });

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeveloperTools } from '../pages/common/developer_tools_state';
+import { devSettings } from './dev_parameter';
 import { apiClient, ServiceError } from './api_client';
 import { MOCK_API_ASSET, MockAdapter, setupMockAdapter, type AssetLoader } from './mock_adapter';
 import { callService } from './service_request';
@@ -32,7 +32,7 @@ beforeEach(() => {
   stub.reset();
   stub.answer('/home/conf', { json: { from: 'network' } });
   stub.answer('/other', { json: { from: 'network' } });
-  DeveloperTools.debugMode = 0;
+  devSettings.debugMode = 0;
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     lines.push(args.map(String).join(' '));
@@ -108,7 +108,7 @@ describe('setupMockAdapter', () => {
   });
 
   it.each([1, 2])('changes nothing with debug mode %i', (mode) => {
-    DeveloperTools.debugMode = mode;
+    devSettings.debugMode = mode;
     const before = activeTransport();
     expect(setupMockAdapter(GOOD)).toBeNull();
     expect(activeTransport()).toBe(before);

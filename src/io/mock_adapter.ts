@@ -1,7 +1,8 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import type * as Fs from 'node:fs/promises';
-import { DeveloperTools } from '../pages/common/developer_tools_state';
+import { DEBUG_MODE_MOCK } from '../channels/common_channel_contract';
 import type { Transport } from './client_config';
+import { devSettings } from './dev_parameter';
 import { createStandardTransport, installTransport } from './transports';
 
 /** The table of mock answers: request path to the asset file holding its success body. */
@@ -85,7 +86,7 @@ export class MockAdapter {
  * background; requests made meanwhile wait for the table. Other modes change nothing.
  */
 export function setupMockAdapter(loadAsset?: AssetLoader): MockAdapter | null {
-  if (DeveloperTools.debugMode !== 0) return null;
+  if (devSettings.debugMode !== DEBUG_MODE_MOCK) return null;
   const adapter = new MockAdapter(loadAsset);
   void adapter.initMockAPIs();
   installTransport(adapter.fetch);

@@ -3,7 +3,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { Account } from '../model/account';
 import { Double, paramText } from './param_value';
-import { isOwnService } from './own_service';
+import { isOwnRequest } from './own_service';
 import { serviceSettings } from './service_settings';
 
 /** The package facts the client identity needs. */
@@ -128,7 +128,7 @@ export const signClock = { now: (): number => Date.now() };
  * cookie. Other requests are left as they are. Fails for a POST whose body is not a map.
  */
 export async function _sign(config: InternalAxiosRequestConfig): Promise<void> {
-  if (!isOwnService(config.baseURL ?? '')) return;
+  if (!isOwnRequest(config)) return;
   const method = (config.method ?? 'get').toUpperCase();
   let params: Record<string, unknown>;
   if (method === 'GET') {

@@ -4,7 +4,7 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { Account } from '../model/account';
-import { DeveloperTools, DevParameter } from '../pages/common/developer_tools_state';
+import { DevParameter, devSettings } from './dev_parameter';
 import { overrideServiceSettings } from './service_settings';
 import { setClientIdentitySource, type ClientIdentitySource } from './sign';
 import { createStandardTransport, installTransport } from './transports';
@@ -124,7 +124,7 @@ export async function startServiceStub(options: { configureClient?: boolean } = 
   let restoreSettings: (() => void) | null = null;
   if (options.configureClient ?? true) {
     restoreSettings = overrideServiceSettings({ domain: TEST_DOMAIN, signSecret: TEST_SIGN_SECRET });
-    DeveloperTools.devParameter = new DevParameter({ userHttps: false });
+    devSettings.parameter = new DevParameter({ userHttps: false });
     setClientIdentitySource(TEST_IDENTITY);
     installTransport(createStandardTransport(address));
   }
@@ -157,7 +157,7 @@ export async function startServiceStub(options: { configureClient?: boolean } = 
       await new Promise<void>((resolve) => server.close(() => resolve()));
       if (restoreSettings) {
         restoreSettings();
-        DeveloperTools.devParameter = new DevParameter();
+        devSettings.parameter = new DevParameter();
         setClientIdentitySource(null);
         installTransport(null);
       }

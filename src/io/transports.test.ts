@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimHost } from '../sim_host/sim_host';
 import { install, proxyRuleOf } from '../sim_host/channels/http_proxy';
-import { DeveloperTools, DevParameter } from '../pages/common/developer_tools_state';
+import { DevParameter, devSettings } from './dev_parameter';
 import { apiClient, ServiceError } from './api_client';
 import { callService } from './service_request';
 import { ownServiceBaseUrl } from './service_settings';
@@ -42,7 +42,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  DeveloperTools.devParameter = new DevParameter({ userHttps: false });
+  devSettings.parameter = new DevParameter({ userHttps: false });
 });
 
 const proxyAddress = () => `127.0.0.1:${(proxy.address() as AddressInfo).port}`;
@@ -69,7 +69,7 @@ describe('updateDioProxy', () => {
   });
 
   it('fails every request through an address that is not host:port, with the proxy hint', async () => {
-    DeveloperTools.devParameter = new DevParameter({ userHttps: false, proxyEnable: true, proxyAddress: 'nonsense' });
+    devSettings.parameter = new DevParameter({ userHttps: false, proxyEnable: true, proxyAddress: 'nonsense' });
     updateDioProxy('nonsense');
     const error = await callService(apiClient, { method: 'GET', baseUrl: stub.directBaseUrl, path: '/p' }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ServiceError);

@@ -1,7 +1,209 @@
-import { DeveloperToolsAction } from '../common/app_bar_developer_action';
-import { SimplePage } from '../simple_page';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ChangeEvent } from 'react';
+import { apiClient } from '../../io/api_client';
+import { UserApi } from '../../io/user_api';
+import { useBuildContext, type BuildContext } from '../../platform/navigator/build_context';
+import { showLoadingDialogWithFuture } from '../../util/loading';
+import { pushPage } from '../../util/navigator';
+import { CHINA_AREA_CODE, formatPhone, maskDigits, phoneDigits } from '../../util/phone';
+import { PrefKeys } from '../../util/pref_keys';
+import { localSettings } from '../../util/settings';
+import { showToast } from '../../util/toast';
+import { applyFormatters, editingValue, LengthLimitingTextInputFormatter, PhoneFormatter, type TextEditingValue } from '../../util/text_field_formatter';
+import { LoginTemplatePage } from './login_template_page';
+import { PhoneValidationPage } from './phone_validation_page';
+import { LOGIN_PHONE_VALIDATION } from './phone_validation_page_state';
+import { LoginPrivacyWidget, PrivacyDialog } from './privacy_dialog';
+import { selectAreaCode } from './select_area';
+import './login_pages.css';
 
-/** The phone-number login page; the first page when nobody is signed in. */
+/** The longest phone text: 11 digits, with the two spaces of the "+86" grouping. */
+export function phoneMaxLength(areaCode: string): number {
+  return areaCode === CHINA_AREA_CODE ? 13 : 11;
+}
+
+/** Why a typed number cannot be sent (the toast), or null when it can. */
+export function phoneNumberProblem(number: string, areaCode: string): string | null {
+  if (number === '') return '请输入手机号码';
+  if (areaCode === CHINA_AREA_CODE && number.length !== 11) return '手机号码格式不正确';
+  if (number.length < 6 || number.length > 11) return '手机号码格式不正确';
+  return null;
+}
+
+/**
+ * The sharing service's privacy-policy query. The sharing SDK lives in a phone host; without one
+ * there is no answer, and the page only logs that.
+ */
+export const sharingService = {
+  getPrivacyPolicyUrl: (_type: string): Promise<{ readonly data?: unknown } | null> => Promise.resolve(null),
+};
+
+async function getPrivacyPolicyUrl(): Promise<void> {
+  try {
+    const answer = await sharingService.getPrivacyPolicyUrl('1');
+    const data = answer?.data as Record<string, unknown> | undefined;
+    if (data && typeof data.data === 'string') console.log(`获取Mob隐私协议成功: ${data.data}`);
+    else console.log('获取Mob隐私协议失败');
+  } catch {
+    console.log('获取Mob隐私协议失败');
+  }
+}
+
+/** The phone-number login: the first page of a guest, and where an ended session returns. */
 export function LoginInputPhonePage() {
-  return <SimplePage title="登录/注册" actions={<DeveloperToolsAction />} />;
+  const context = useBuildContext();
+  // The last area code and number, read before the first frame (the preferences are loaded at start-up).
+  const [stored] = useState(() => ({
+    area: localSettings.getString(PrefKeys.areaCode, CHINA_AREA_CODE),
+    phone: phoneDigits(localSettings.getString(PrefKeys.phone, '')),
+  }));
+  const [areaCode, setAreaCode] = useState(stored.area);
+  const [value, setValue] = useState<TextEditingValue>(() => editingValue(formatPhone(stored.area, stored.phone)));
+  const agreement = useRef(1);
+  const requesting = useRef(false);
+  const field = useRef<HTMLInputElement>(null);
+  const caret = useRef<number | null>(null);
+  // A new formatter for each area code: a change applies from the next edit.
+  const formatters = useMemo(() => [new PhoneFormatter(areaCode), new LengthLimitingTextInputFormatter(phoneMaxLength(areaCode))], [areaCode]);
+
+  useEffect(() => {
+    // StrictMode runs this twice in development: the agreement dialog is asked for once.
+    let cancelled = false;
+    console.log(`initPhoneInfo ${maskDigits(stored.phone)}`);
+    if (stored.phone !== '') field.current?.blur();
+    const timer = setTimeout(() => {
+      if (cancelled) return;
+      void PrivacyDialog.requestPrivacyAgreement(context);
+      void getPrivacyPolicyUrl();
+    }, 0);
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+    };
+  }, [context, stored]);
+
+  useLayoutEffect(() => {
+    const input = field.current;
+    if (input && caret.current !== null && document.activeElement === input) input.setSelectionRange(caret.current, caret.current);
+    caret.current = null;
+  }, [value]);
+
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const input = event.target;
+    const position = input.selectionEnd ?? input.value.length;
+    const next = applyFormatters(formatters, value, editingValue(input.value, position));
+    if (next.text === value.text) {
+      // Nothing to draw anew (a refused digit, a letter): put our text and caret back at once.
+      input.value = value.text;
+      const at = Math.min(next.selection.end, value.text.length);
+      input.setSelectionRange(at, at);
+      return;
+    }
+    caret.current = next.selection.end;
+    setValue(next);
+  };
+
+  const chooseAreaCode = async () => {
+    let result;
+    try {
+      result = await selectAreaCode(context, areaCode);
+    } catch (error) {
+      console.log(`selectAreaCode ${String(error)}`);
+      return;
+    }
+    if (result?.cityId !== undefined) setAreaCode(`+${result.cityId}`);
+  };
+
+  const getPhoneCode = async (ctx: BuildContext) => {
+    const number = phoneDigits(value.text);
+    const problem = phoneNumberProblem(number, areaCode);
+    if (problem !== null) {
+      showToast(problem, ctx);
+      return;
+    }
+    try {
+      await showLoadingDialogWithFuture(ctx, new UserApi(apiClient).sendRegSMS({ phone: number, areaCode }));
+    } catch {
+      return;
+    }
+    void pushPage(ctx, <PhoneValidationPage args={{ from: LOGIN_PHONE_VALIDATION, phone: number, currentAreaCode: areaCode }} />);
+  };
+
+  const next = async () => {
+    if (agreement.current === 0) {
+      showToast('请先同意用户协议和隐私政策', context);
+      return;
+    }
+    // One request at a time: taps while the agreement or the code request is pending do nothing.
+    if (requesting.current) return;
+    requesting.current = true;
+    try {
+      if ((await PrivacyDialog.requestPrivacyAgreement(context)) !== true) return;
+      await getPhoneCode(context);
+    } finally {
+      requesting.current = false;
+    }
+  };
+
+  const content = (
+    <div className="login-phone">
+      <div className="login-phone__field" onClick={(event) => event.stopPropagation()}>
+        <button type="button" className="login-phone__area" aria-label={`区号 ${areaCode}`} onClick={() => void chooseAreaCode()}>
+          <span className="login-phone__area-code">{areaCode}</span>
+          <span className="login-phone__arrow" aria-hidden="true" />
+          <span className="login-phone__divider" aria-hidden="true" />
+        </button>
+        <input
+          ref={field}
+          className="login-phone__input"
+          type="tel"
+          inputMode="tel"
+          aria-label="手机号"
+          placeholder="请输入手机号"
+          autoComplete="tel-national"
+          value={value.text}
+          onChange={onChange}
+        />
+        {value.text !== '' ? (
+          <button
+            type="button"
+            className="login-phone__clear"
+            aria-label="清除"
+            onClick={() => {
+              setValue(editingValue(''));
+              field.current?.focus();
+            }}
+          >
+            <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
+              <circle cx="12" cy="12" r="10" fill="#5a5c6c" />
+              <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#171824" strokeWidth="2" strokeLinecap="round" />
+            </svg>
+          </button>
+        ) : null}
+      </div>
+      <button
+        type="button"
+        className="login-page__primary login-phone__next"
+        onClick={(event) => {
+          event.stopPropagation();
+          void next();
+        }}
+      >
+        下一步
+      </button>
+      <div className="login-phone__spacer" />
+      <div onClick={(event) => event.stopPropagation()}>
+        <LoginPrivacyWidget onChanged={(flag) => (agreement.current = flag)} />
+      </div>
+    </div>
+  );
+
+  return (
+    <LoginTemplatePage
+      contentWidget={content}
+      onBodyPressed={() => field.current?.blur()}
+      onSkip={() => void context.navigator.pushNamedAndRemoveUntil('/home', () => false)}
+      showBack={false}
+      showSkip
+    />
+  );
 }

@@ -13,6 +13,8 @@ const SLIDE: TransitionTiming = { enterMs: 400, exitMs: 400, enterCurve: fastLin
 abstract class PageRoute<T> extends Route<T> {
   readonly opaque = true;
   readonly presenter = PageRoutePresenter;
+  /** The entry and exit transition; the page slide unless a route sets its own. */
+  timing: TransitionTiming = SLIDE;
 }
 
 /**
@@ -30,6 +32,8 @@ export class CupertinoPageRoute<T = unknown> extends PageRoute<T> {
 export interface MaterialPageRouteOptions {
   /** Comes up from the bottom as a full-screen dialog, without a back swipe. */
   readonly fullscreenDialog?: boolean;
+  /** Length of the entry and exit transitions (default 400 ms). */
+  readonly transitionMs?: number;
 }
 
 /**
@@ -42,6 +46,7 @@ export class MaterialPageRoute<T = unknown> extends PageRoute<T> {
   constructor(content: ReactNode, settings: RouteSettings = {}, options: MaterialPageRouteOptions = {}) {
     super(content, settings);
     this.presentation = options.fullscreenDialog ? 'fullscreenDialog' : 'page';
+    if (options.transitionMs !== undefined) this.timing = { ...SLIDE, enterMs: options.transitionMs, exitMs: options.transitionMs };
   }
 
   get fullscreenDialog(): boolean {
@@ -65,7 +70,7 @@ function PageRoutePresenter(props: RoutePresenterProps) {
     el.style.visibility = isHidden(coveredBy) ? 'hidden' : '';
     el.dataset.moving = value < 1 || (aside > 0 && aside < 1) ? 'true' : 'false';
   };
-  useRouteTransition(props, SLIDE, paint);
+  useRouteTransition(props, route instanceof PageRoute ? route.timing : SLIDE, paint);
   useOtherRoutes(above ? [above, ...coveredBy] : coveredBy, paint);
 
   const navigator = route.navigator;

@@ -1,6 +1,6 @@
 import { roundHalfAwayFromZero } from '../../util/rounding';
 import { Color } from './color';
-import type { TextDirection, TextStyle } from './text_style';
+import type { FontWeight, TextDirection, TextStyle } from './text_style';
 
 /** Size of a laid-out text: its width, and 0.7 of its line height as the vertical extent. */
 export interface TextMeasurement {
@@ -25,6 +25,8 @@ export interface TextLayout extends TextBox {
   /** The style's font size times the text scale factor. */
   readonly fontSizePx: number;
   readonly fontFamily: string | undefined;
+  /** None for the regular weight. */
+  readonly fontWeight?: FontWeight | undefined;
 }
 
 // A style without a size or colour is measured and painted like the platform's body text.
@@ -51,7 +53,7 @@ export abstract class TextElement {
   }
 
   /** Measures one line of text; called once per layout. */
-  protected abstract measureText(text: string, fontSizePx: number, fontFamily: string | undefined): TextBox;
+  protected abstract measureText(text: string, fontSizePx: number, fontFamily: string | undefined, fontWeight?: FontWeight): TextBox;
 
   get textStyle(): TextStyle {
     return this.style;
@@ -114,9 +116,10 @@ export abstract class TextElement {
     const color = new Color(base.r, base.g, base.b, roundHalfAwayFromZero(base.a * this.alpha));
     const fontSizePx = (this.style.fontSize ?? FALLBACK_FONT_SIZE) * this.textScaleFactor;
     const fontFamily = this.style.fontFamily;
+    const fontWeight = this.style.fontWeight;
     // The text is always laid out left to right; the direction only moves it in drawText.
-    const box = this.measureText(this.text, fontSizePx, fontFamily);
-    const layout: TextLayout = { text: this.text, color, fontSizePx, fontFamily, width: box.width, height: box.height, ascent: box.ascent };
+    const box = this.measureText(this.text, fontSizePx, fontFamily, fontWeight);
+    const layout: TextLayout = { text: this.text, color, fontSizePx, fontFamily, fontWeight, width: box.width, height: box.height, ascent: box.ascent };
     this.layout = layout;
     this.measured = { horizontalExtent: box.width, verticalExtent: 0.7 * box.height };
     return layout;

@@ -96,7 +96,7 @@ export class Canvas2DSurface implements PaintSurface {
   drawText(layout: TextLayout, x: number, y: number): void {
     const ctx = this.ctx;
     const written = this.written;
-    const font = fontString(layout.fontSizePx, layout.fontFamily);
+    const font = fontString(layout.fontSizePx, layout.fontFamily, layout.fontWeight);
     if (written.font !== font) ctx.font = written.font = font;
     const color = layout.color.cssString;
     if (written.fillStyle !== color) ctx.fillStyle = written.fillStyle = color;

@@ -1,13 +1,14 @@
 import { BaseGraphicsFactory } from '../../plotwork/common/graphics_factory';
 import { TextElement, type TextBox } from '../../plotwork/common/text_element';
-import type { TextStyle } from '../../plotwork/common/text_style';
+import type { FontWeight, TextStyle } from '../../plotwork/common/text_style';
 import type { Context2D } from './canvas_surface';
 
 const FALLBACK_FAMILY = 'sans-serif';
 
-/** The CSS font of a text: size in pixels and family. */
-export function fontString(fontSizePx: number, fontFamily: string | undefined): string {
-  return `${fontSizePx}px ${fontFamily ?? FALLBACK_FAMILY}`;
+/** The CSS font of a text: weight (when bold), size in pixels and family. */
+export function fontString(fontSizePx: number, fontFamily: string | undefined, fontWeight?: FontWeight): string {
+  const weight = fontWeight === 'bold' ? 'bold ' : '';
+  return `${weight}${fontSizePx}px ${fontFamily ?? FALLBACK_FAMILY}`;
 }
 
 /** Kept widths per measurer; past this many texts the oldest half is dropped. */
@@ -31,8 +32,8 @@ export class CanvasTextMeasurer {
     this.boxes.clear();
   }
 
-  measure(text: string, fontSizePx: number, fontFamily: string | undefined): TextBox {
-    const font = fontString(fontSizePx, fontFamily);
+  measure(text: string, fontSizePx: number, fontFamily: string | undefined, fontWeight?: FontWeight): TextBox {
+    const font = fontString(fontSizePx, fontFamily, fontWeight);
     // The font ends in its family, which has no line breaks, so the key is unambiguous.
     const key = `${text}\n${font}`;
     const kept = this.boxes.get(key);
@@ -70,8 +71,8 @@ export class CanvasTextElement extends TextElement {
     this.measurer = measurer;
   }
 
-  protected measureText(text: string, fontSizePx: number, fontFamily: string | undefined): TextBox {
-    return this.measurer.measure(text, fontSizePx, fontFamily);
+  protected measureText(text: string, fontSizePx: number, fontFamily: string | undefined, fontWeight?: FontWeight): TextBox {
+    return this.measurer.measure(text, fontSizePx, fontFamily, fontWeight);
   }
 }
 

@@ -1,4 +1,3 @@
-import type { ChartCanvas } from '../../plotwork/common/chart_canvas';
 import { SurfaceChartCanvas } from '../../plotwork/common/surface_chart_canvas';
 import { Canvas2DSurface } from './canvas_surface';
 
@@ -46,7 +45,7 @@ export function sizeBackingStore(canvas: HTMLCanvasElement, size: BackingStoreSi
  * Starts one paint pass: sizes the backing store, clears it, maps chart pixels to device pixels,
  * and gives the pass's chart canvas (a new paint for each pass).
  */
-export function beginChartPaint(canvas: HTMLCanvasElement, size: BackingStoreSize): ChartCanvas {
+export function beginChartPaint(canvas: HTMLCanvasElement, size: BackingStoreSize): SurfaceChartCanvas {
   sizeBackingStore(canvas, size);
   const ctx = canvas.getContext('2d');
   if (ctx === null) throw new Error('This browser gives no 2-D canvas context');
