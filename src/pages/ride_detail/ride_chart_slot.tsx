@@ -1,3 +1,4 @@
+import { LineChartView } from '../../platform/charts/line_chart_view';
 import type { RideChartConfig } from './ride_charts';
 
 export interface RideLineChartProps {
@@ -5,7 +6,7 @@ export interface RideLineChartProps {
   readonly height: number;
 }
 
-/** The platform's line chart view drawing one ride chart, across the full width. */
-export function RideLineChart({ height }: RideLineChartProps) {
-  return <div className="ride-line-chart" style={{ height }} data-testid="ride-line-chart" />;
+/** The platform's line chart view drawing one ride chart across the full width; changes animate linearly over 150 ms. */
+export function RideLineChart({ config, height }: RideLineChartProps) {
+  return <LineChartView className="ride-line-chart" config={config} height={height} animationDurationMs={150} data-testid="ride-line-chart" />;
 }

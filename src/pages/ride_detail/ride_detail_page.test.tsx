@@ -35,6 +35,8 @@ vi.mock('../../io/ride_api', () => ({
 vi.mock('../../io/bike_api', () => ({ BikeApi: class { getMyBikeList = fakes.getMyBikeList; } }));
 vi.mock('../../platform/connectivity/connectivity', () => ({ isNetworkAvailable: fakes.online }));
 vi.mock('../../util/toast', () => ({ showToast: fakes.toast }));
+// jsdom has no canvas: the chart view is drawn in Chromium (e2e); here its place is enough.
+vi.mock('./ride_chart_slot', () => ({ RideLineChart: () => <div data-testid="ride-line-chart" /> }));
 
 withInstantFrames();
 
@@ -89,6 +91,22 @@ describe('RideDetailPage opened with a record', () => {
     expect(JSON.stringify(record.toJson())).toBe(before);
     fireEvent.click(page().getByRole('button', { name: '完成' }));
     await waitFor(() => expect(navigator.routes).toHaveLength(1));
+  });
+
+  it('shows the chart cards in their fixed order once the chart data arrives, with the speed cells', async () => {
+    const record = sampleRide(200, { heartRate: JSON.stringify(Array.from({ length: 200 }, (_, i) => 120 + (i % 30))), extras: '{"avgHeartRate":134,"maxHeartRate":149}' });
+    await openDetail({ record, style: RideDetailPageStyle.normal });
+    await waitFor(() => expect(screen.getAllByTestId('ride-chart-card')).toHaveLength(3));
+    const cards = screen.getAllByTestId('ride-chart-card');
+    expect(cards.map((card) => card.firstChild?.textContent)).toEqual(['速度', '海拔', '心率']);
+    expect(cards[0]?.textContent).toContain('最大速度18.0KM/H');
+    expect(cards[0]?.textContent).toContain('全程时间00:03:20');
+    expect(cards[2]?.textContent).toContain('平均心率134BPM');
+  });
+
+  it('shows no heart-rate card without the summary values', async () => {
+    await openDetail({ record: sampleRide(200, { heartRate: JSON.stringify(Array.from({ length: 200 }, () => 130)) }), style: RideDetailPageStyle.normal });
+    await waitFor(() => expect(screen.getAllByTestId('ride-chart-card')).toHaveLength(2));
   });
 
   it('offers "+ 添加我的自行车" without a default bike and refuses a bike for a ride not uploaded', async () => {
