@@ -10,6 +10,20 @@ const coreRestriction = (what) => ({
   ],
 });
 
+// The HTTP client and the host channels sit below the pages: start-up wires them to pages and views.
+const lowerLayerRestriction = (what) => ({
+  patterns: [
+    {
+      regex: '^(\\.\\.?/)+(pages|widgets)(/|$)',
+      message: `${what} cannot reach the pages or views; take what is needed as an argument, or let start-up register a handler (src/host_handlers.tsx).`,
+    },
+    {
+      regex: '^(\\.\\.?/)+app(\\.tsx?)?$',
+      message: `${what} cannot import the app root; give the shared value a home of its own below it, or let start-up register it.`,
+    },
+  ],
+});
+
 export default tseslint.config(
   { ignores: ['tools/*.d.mts', 'dist/', 'dist-harness/', 'node_modules/', 'test-results/', 'playwright-report/', 'bench/results/'] },
   js.configs.recommended,
@@ -35,6 +49,14 @@ export default tseslint.config(
   {
     files: ['src/plotwork/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', coreRestriction('The chart engine core')] },
+  },
+  {
+    files: ['src/io/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', lowerLayerRestriction('The HTTP client')] },
+  },
+  {
+    files: ['src/channels/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', lowerLayerRestriction('A host channel')] },
   },
   {
     files: ['**/*.mjs', '**/*.js'],

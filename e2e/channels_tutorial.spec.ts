@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { HARNESS_URL } from './harness_url';
+import { settled } from './support/settle';
 
 const COMMON = 'com.theharbex.rovalo/common';
 
@@ -16,7 +17,7 @@ test('the host opens the tutorial for the phone brand even after the page that a
   await expect(page.getByRole('heading', { name: '设置教程' })).toBeInViewport();
   const frame = page.locator('iframe[title="设置教程"]');
   await expect(frame).toHaveAttribute('src', /\/riding\/%E5%8D%8E%E4%B8%BA\/%E5%8D%8E%E4%B8%BA\.html$/);
-  await page.waitForTimeout(500);
+  await settled(frame);
   await page.screenshot({ path: test.info().outputPath('channels_tutorial_huawei.png') });
 
   await page.getByRole('button', { name: '返回' }).click();

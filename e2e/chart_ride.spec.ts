@@ -1,5 +1,6 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { HARNESS_URL } from './harness_url';
+import { canvasStill, nextFrame } from './support/settle';
 
 interface At {
   x: number;
@@ -10,7 +11,7 @@ async function touches(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touc
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })) });
 }
 
-/** A finger that rests, then lifts without moving. */
+/** A finger that rests for the time of a long press, then lifts without moving. */
 async function longPress(page: Page, cdp: CDPSession, at: At, holdMs = 500): Promise<void> {
   await touches(cdp, 'touchStart', [at]);
   await page.waitForTimeout(holdMs);
@@ -23,8 +24,8 @@ async function distanceAt(page: Page, cdp: CDPSession, at: At): Promise<number> 
   const before = await selection.getAttribute('data-distance');
   await longPress(page, cdp, at);
   await expect.poll(() => selection.getAttribute('data-distance')).not.toBe('');
-  // A press on the datum already selected changes nothing; give the page a moment either way.
-  if (before !== null && before !== '') await page.waitForTimeout(50);
+  // A press on the datum already selected changes nothing: read it once the chart is still.
+  if (before !== null && before !== '') await canvasStill(page.getByTestId('ride-chart').locator('canvas'));
   return Number(await selection.getAttribute('data-distance'));
 }
 
@@ -54,7 +55,7 @@ test.beforeEach(async ({ page }) => {
   const canvas = page.getByTestId('ride-chart').locator('canvas');
   // Sized for the phone's device pixel ratio once the chart box is laid out.
   await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.width)).toBe(390 * 3);
-  await page.waitForTimeout(300);
+  await canvasStill(canvas);
 });
 
 test('a long press shows the dashed follow line and both value tips, and lifting keeps them', async ({ page }) => {
@@ -67,16 +68,15 @@ test('a long press shows the dashed follow line and both value tips, and lifting
   const cdp = await page.context().newCDPSession(page);
   const at = { x: box.x + 200, y: box.y + 180 };
   await touches(cdp, 'touchStart', [at]);
-  await page.waitForTimeout(500);
   await expect(page.getByTestId('selection')).toContainText('速度');
   await expect(page.getByTestId('selection')).toContainText('心率');
-  await page.waitForTimeout(100);
+  await canvasStill(chart.locator('canvas'));
   await page.screenshot({ path: test.info().outputPath('chart_ride_long_press.png') });
   // The tips stand in the 40 px top margin, from the finger's x rightwards.
   expect(await countPixels(chart, { left: 195, top: 5, width: 120, height: 32 }, 'white')).toBeGreaterThan(50);
   expect(await countPixels(chart, { left: 198, top: 60, width: 5, height: 200 }, 'grey')).toBeGreaterThan(30);
   await touches(cdp, 'touchEnd', []);
-  await page.waitForTimeout(100);
+  await canvasStill(chart.locator('canvas'));
   expect(await countPixels(chart, { left: 195, top: 5, width: 120, height: 32 }, 'white')).toBeGreaterThan(50);
 });
 
@@ -98,15 +98,16 @@ test('two fingers zoom in about where they began, and one finger then pans', asy
     { x: cx + 30, y },
   ]);
   for (let i = 1; i <= 10; i++) {
-    await page.waitForTimeout(16);
+    await nextFrame(page);
     await touches(cdp, 'touchMove', [
       { x: cx - 30 - 6 * i, y },
       { x: cx + 30 + 6 * i, y },
     ]);
   }
+  // The fingers rest a moment before they lift, so that the pinch ends without a fling.
   await page.waitForTimeout(100);
   await touches(cdp, 'touchEnd', []);
-  await page.waitForTimeout(300);
+  await canvasStill(chart.locator('canvas'));
   await page.screenshot({ path: test.info().outputPath('chart_ride_zoomed.png') });
 
   const leftZoomed = await distanceAt(page, cdp, left);
@@ -119,12 +120,13 @@ test('two fingers zoom in about where they began, and one finger then pans', asy
   // long enough for a long press.
   await touches(cdp, 'touchStart', [{ x: cx, y }]);
   for (let i = 5; i <= 20; i++) {
-    if (i > 5) await page.waitForTimeout(20);
+    if (i > 5) await nextFrame(page);
     await touches(cdp, 'touchMove', [{ x: cx + 5 * i, y }]);
   }
+  // A still finger before it lifts: the drag ends without a fling.
   await page.waitForTimeout(150);
   await touches(cdp, 'touchEnd', []);
-  await page.waitForTimeout(200);
+  await canvasStill(chart.locator('canvas'));
   const leftPanned = await distanceAt(page, cdp, left);
   expect(leftPanned).toBeLessThan(leftZoomed);
   await page.screenshot({ path: test.info().outputPath('chart_ride_panned.png') });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { HARNESS_URL } from './harness_url';
+import { canvasStill, nextFrame } from './support/settle';
 
 // Rides at the edges: one sample, two, none, and one with long stretches of speed left out.
 const RIDES: { ride: string; selects: boolean }[] = [
@@ -26,6 +27,7 @@ for (const { ride, selects } of RIDES) {
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
     const y = box.y + 180;
 
+    // A finger held for the time of a long press.
     await touch('touchStart', [{ x: box.x + 195, y }]);
     await page.waitForTimeout(450);
     await touch('touchEnd', []);
@@ -34,17 +36,17 @@ for (const { ride, selects } of RIDES) {
 
     await touch('touchStart', [{ x: box.x + 170, y }, { x: box.x + 230, y }]);
     for (let i = 1; i <= 8; i++) {
-      await page.waitForTimeout(16);
+      await nextFrame(page);
       await touch('touchMove', [{ x: box.x + 170 - 10 * i, y }, { x: box.x + 230 + 10 * i, y }]);
     }
     await touch('touchEnd', []);
     await touch('touchStart', [{ x: box.x + 100, y }]);
     for (let i = 1; i <= 5; i++) {
-      await page.waitForTimeout(10);
+      await nextFrame(page);
       await touch('touchMove', [{ x: box.x + 100 + 50 * i, y }]);
     }
     await touch('touchEnd', []);
-    await page.waitForTimeout(600);
+    await canvasStill(chart.locator('canvas'));
     expect(errors).toEqual([]);
   });
 }

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { HARNESS_URL } from './harness_url';
+import { settled } from './support/settle';
 
 const URL = `${HARNESS_URL}?scenario=dev_tools_page`;
 const SIM_STATE_KEY = 'rovalo.simHost.state';
@@ -24,8 +25,7 @@ const parameterMapCalls = (page: Page) =>
 test('a test build opens the developer tools, and leaving them stores the parameters and tells the host', async ({ page }) => {
   await startWith(page, 1, null);
   await page.getByRole('button', { name: '开发者工具' }).click();
-  await expect(page.getByRole('heading', { name: '开发者工具' })).toBeInViewport();
-  await page.waitForTimeout(500);
+  await settled(page.getByRole('heading', { name: '开发者工具' }));
   await page.screenshot({ path: test.info().outputPath('dev_tools_1_opened.png') });
 
   await page.getByRole('switch', { name: '开启测试环境' }).click();
@@ -34,7 +34,7 @@ test('a test build opens the developer tools, and leaving them stores the parame
   await page.getByRole('textbox', { name: '代理地址' }).fill('192.168.1.20:8888');
   await expect(page.getByRole('switch', { name: '自动骑行' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByRole('switch', { name: '开启HTTP代理' })).toHaveAttribute('aria-checked', 'true');
-  await page.waitForTimeout(300);
+  await settled(page.getByRole('switch', { name: '开启HTTP代理' }));
   await page.screenshot({ path: test.info().outputPath('dev_tools_2_changed.png') });
 
   await page.getByRole('button', { name: '返回' }).click();

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { HARNESS_URL } from './harness_url';
+import { settled } from './support/settle';
 
 test.beforeEach(async ({ page }) => {
   await page.goto(`${HARNESS_URL}?scenario=dialog_alert`);
@@ -8,7 +9,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the alert shows its title, text and two buttons, 300 wide in the middle', async ({ page }) => {
-  await page.waitForTimeout(300);
+  await settled(page.getByTestId('own-dialog'));
   await page.screenshot({ path: test.info().outputPath('dialog_alert.png') });
   const box = await page.getByTestId('own-dialog').boundingBox();
   expect(box?.width).toBe(300);

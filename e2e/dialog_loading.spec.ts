@@ -1,17 +1,16 @@
 import { expect, test } from '@playwright/test';
 import { HARNESS_URL } from './harness_url';
+import { settled } from './support/settle';
 
 test.beforeEach(async ({ page }) => {
   await page.goto(`${HARNESS_URL}?scenario=dialog_loading`);
   await page.getByRole('button', { name: '上传记录' }).click();
-  await expect(page.getByTestId('form-page')).toBeVisible();
-  await page.waitForTimeout(500);
+  await settled(page.getByTestId('form-page'));
 });
 
 test('the spinner covers the page while a slow operation runs, then goes', async ({ page }) => {
   await page.getByRole('button', { name: '开始上传' }).click();
-  await expect(page.getByTestId('loading-dialog')).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page.getByTestId('loading-dialog'));
   await page.screenshot({ path: test.info().outputPath('dialog_loading.png') });
   const box = await page.getByTestId('loading-dialog').boundingBox();
   expect(box).toMatchObject({ width: 70, height: 70 });
@@ -35,6 +34,6 @@ test('a tap outside the spinner never takes the page below with it', async ({ pa
   await page.mouse.click(195, 700);
   await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
   await expect(page.getByTestId('status')).toHaveText('状态：已上传');
-  await page.waitForTimeout(500);
+  await settled(page.getByTestId('form-page'));
   await expect(page.getByTestId('form-page')).toBeInViewport({ ratio: 1 });
 });

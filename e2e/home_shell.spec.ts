@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { settled } from './support/settle';
 
 const RECORDER = 'com.theharbex.rovalo/sport_record';
 
@@ -31,7 +32,7 @@ test('the home shell shows five slots and switches tabs from the bar', async ({ 
   await expect(nav.getByRole('button')).toHaveCount(5);
   await expect(nav.getByRole('button', { name: '骑行' })).toBeVisible();
   await expect(nav.locator('[aria-current="page"]')).toHaveText('首页');
-  await page.waitForTimeout(400);
+  await settled(nav);
   await page.screenshot({ path: 'test-results/home_shell-home.png' });
 
   for (const [label, heading] of [
@@ -55,7 +56,7 @@ test('the centre button opens the pre-ride page, which closes back to home', asy
   const preRide = page.getByTestId('ride-pre-page');
   await expect(preRide).toBeVisible();
   await expect(preRide.getByRole('button', { name: '开始骑行' })).toBeVisible();
-  await page.waitForTimeout(500);
+  await settled(preRide);
   await page.screenshot({ path: 'test-results/home_shell-pre_ride.png' });
   await preRide.getByRole('button', { name: '返回' }).click();
   await expect(preRide).toBeHidden();
@@ -65,8 +66,7 @@ test('the centre button opens the pre-ride page, which closes back to home', asy
 test('a launch URL opens its page and the setup goes on once it is closed', async ({ page }) => {
   await startSignedIn(page, { launchUrl: '/bike/list' });
   const heading = page.getByRole('heading', { name: '我的自行车' });
-  await expect(heading).toBeVisible();
-  await page.waitForTimeout(500);
+  await settled(heading);
   // The recorder is asked only after the launch page has closed.
   expect(await recorderCalls(page)).toBe(0);
   await page.screenshot({ path: 'test-results/home_shell-launch_url.png' });
@@ -84,9 +84,10 @@ test('a launch URL that names no page is dropped and the setup goes on', async (
 
 test('a ride in progress at start reopens the live page above home', async ({ page }) => {
   await startSignedIn(page, { rideStatus: 1 });
-  await expect(page.getByText('骑行中')).toBeVisible();
-  await page.getByRole('button', { name: '关闭' }).click();
-  await expect(page.getByText('骑行中')).toBeHidden();
+  const live = page.getByTestId('ride-page');
+  await expect(live.getByTestId('ride-state')).toHaveText('骑行进行中…');
+  await live.getByRole('button', { name: '收起' }).click();
+  await expect(live).toBeHidden();
   const centre = bar(page).getByRole('button', { name: '骑行' });
   await expect(centre.locator('[data-status]')).toHaveAttribute('data-status', 'riding');
   // The riding animation itself, drawn at 3x, not the still bike that stands in when it fails to load.
@@ -102,7 +103,7 @@ test('a fresh installation asks for a rating once, and not again after a reload'
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole('heading')).toHaveText('用的怎样？如果还行，就为我点个赞吧');
   await expect(dialog.getByRole('button')).toHaveText(['吐槽一下', '再逛一会', '五星鼓励']);
-  await page.waitForTimeout(300);
+  await settled(dialog);
   await page.screenshot({ path: 'test-results/home_shell-rate.png' });
   await dialog.getByRole('button', { name: '再逛一会' }).click();
   await expect(dialog).toBeHidden();
@@ -113,7 +114,7 @@ test('a fresh installation asks for a rating once, and not again after a reload'
   await expect(skip.or(bar(page))).toBeVisible();
   if (await skip.isVisible()) await skip.click();
   await expect.poll(() => recorderCalls(page)).toBe(1);
-  await page.waitForTimeout(300);
+  await settled(bar(page));
   await expect(dialog).toBeHidden();
 });
 

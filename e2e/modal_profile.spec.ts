@@ -1,9 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { HARNESS_URL } from './harness_url';
+import { nextFrame, settled } from './support/settle';
 
 const ROW = 35;
 
-/** Drags a wheel by whole rows with a slow touch, so that it settles where the finger left it. */
+/**
+ * Drags a wheel by whole rows with a slow touch, one move a frame, 16 ms apart by the events' own
+ * time stamps, and a still finger for 250 ms before it lifts, so that the wheel settles where the
+ * finger left it.
+ */
 async function turnWheel(page: Page, wheel: Locator, rows: number) {
   const box = await wheel.boundingBox();
   if (!box) throw new Error('The wheel is not on screen');
@@ -11,23 +16,24 @@ async function turnWheel(page: Page, wheel: Locator, rows: number) {
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
   const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  let at = Date.now() / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }], timestamp: at });
   for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(16);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (rows * ROW * i) / steps }] });
+    await nextFrame(page);
+    at += 0.016;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (rows * ROW * i) / steps }], timestamp: at });
   }
-  await page.waitForTimeout(250);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(700);
+  await nextFrame(page);
+  at += 0.25;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at });
+  await settled(wheel.locator('.wheel__column'));
 }
 
 const middleRow = (wheel: Locator) => wheel.locator('[aria-selected="true"]');
 
 async function open(page: Page, row: string) {
   await page.getByRole('button', { name: new RegExp(`^${row}`) }).click();
-  await expect(page.getByTestId('bottom-sheet')).toBeVisible();
-  // The sheet's rise has ended.
-  await page.waitForTimeout(400);
+  await settled(page.getByTestId('bottom-sheet'));
 }
 
 test.beforeEach(async ({ page }) => {
@@ -87,7 +93,7 @@ test('the date picker keeps the day inside a shorter month', async ({ page }) =>
   for (let i = 0; i < 30; i++) {
     await page.keyboard.press('ArrowDown');
     // Each key press snaps one row; a press during the snap would restart it from the same row.
-    await page.waitForTimeout(250);
+    await settled(days.locator('.wheel__column'));
   }
   await expect(middleRow(page.getByTestId('day-wheel'))).toHaveText('31日');
   await turnWheel(page, page.getByTestId('month-wheel'), 1);

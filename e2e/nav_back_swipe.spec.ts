@@ -1,18 +1,25 @@
 import { expect, test, type Page } from '@playwright/test';
 import { HARNESS_URL } from './harness_url';
+import { nextFrame, settled } from './support/settle';
 
-/** A one-finger touch drag through the points, 16 ms apart, as the phone sends it. */
+/**
+ * A one-finger touch drag through the points, as the phone sends it: one move a frame, 16 ms
+ * apart by the events' own time stamps, and a finger held still for 120 ms before it lifts.
+ */
 async function touchDrag(page: Page, points: { x: number; y: number }[]) {
   const cdp = await page.context().newCDPSession(page);
   const [first, ...rest] = points;
   if (!first) return;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+  let at = Date.now() / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first], timestamp: at });
   for (const point of rest) {
-    await page.waitForTimeout(16);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await nextFrame(page);
+    at += 0.016;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point], timestamp: at });
   }
-  await page.waitForTimeout(120);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await nextFrame(page);
+  at += 0.12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at });
 }
 
 const steps = (fromX: number, toX: number, y: number, count: number) =>
@@ -23,9 +30,7 @@ test.beforeEach(async ({ page }) => {
   await page.getByRole('button', { name: '点一下' }).click();
   await page.getByRole('button', { name: '点一下' }).click();
   await page.getByRole('button', { name: '打开详情' }).click();
-  await expect(page.getByTestId('detail-page')).toBeInViewport();
-  // Let the slide-in finish.
-  await page.waitForTimeout(500);
+  await settled(page.getByTestId('detail-page'));
 });
 
 test('a swipe from the left edge takes the page back to a home page that kept its state', async ({ page }) => {
@@ -33,13 +38,13 @@ test('a swipe from the left edge takes the page back to a home page that kept it
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 420 }] });
   for (const point of steps(4, 170, 420, 10).slice(1)) {
-    await page.waitForTimeout(16);
+    await nextFrame(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
   }
   // Half-way: both pages are seen, the home page moving out from under the detail.
   await page.screenshot({ path: test.info().outputPath('nav_back_swipe_2_midway.png') });
   for (const point of steps(170, 300, 420, 6).slice(1)) {
-    await page.waitForTimeout(16);
+    await nextFrame(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -51,7 +56,7 @@ test('a swipe from the left edge takes the page back to a home page that kept it
 
 test('a short, slow swipe lets the page slide back into place', async ({ page }) => {
   await touchDrag(page, steps(4, 120, 420, 12));
-  await page.waitForTimeout(400);
+  await settled(page.getByTestId('detail-page'));
   await expect(page.getByTestId('detail-page')).toBeInViewport({ ratio: 1 });
 });
 
@@ -59,7 +64,7 @@ test('a drag that starts away from the edge does not move the page', async ({ pa
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 60, y: 420 }] });
   for (const point of steps(60, 300, 420, 10).slice(1)) {
-    await page.waitForTimeout(16);
+    await nextFrame(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
   }
   // Checked before the finger lifts: a desktop browser may take a sideways drag as its own back gesture.

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { HARNESS_URL } from './harness_url';
+import { settled } from './support/settle';
 
 test.beforeEach(async ({ page }) => {
   await page.goto(`${HARNESS_URL}?scenario=overlay_toast`);
@@ -10,7 +11,7 @@ test('a toast shows the message in the middle of the page and goes after its tim
   const toast = page.getByRole('status');
   await expect(toast).toHaveText('你的网络不给力，请稍后重试');
   const shownAt = Date.now();
-  await page.waitForTimeout(300);
+  await settled(toast);
   await page.screenshot({ path: test.info().outputPath('overlay_toast.png') });
   const box = await toast.boundingBox();
   expect(Math.round((box?.x ?? 0) + (box?.width ?? 0) / 2)).toBe(195);

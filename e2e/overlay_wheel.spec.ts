@@ -1,9 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { HARNESS_URL } from './harness_url';
+import { nextFrame, settled } from './support/settle';
 
 /**
- * Drags a finger through `ys`, one move every 16 ms. The events carry their own time stamps, so
- * the speed the wheel measures does not depend on how busy the machine is.
+ * Drags a finger through `ys`, one move a frame, 16 ms apart by the events' own time stamps, and
+ * lifts it `holdMs` after the last move: the speed the wheel measures does not depend on how busy
+ * the machine is.
  */
 async function touchDrag(page: Page, x: number, ys: number[], holdMs: number) {
   const cdp = await page.context().newCDPSession(page);
@@ -13,11 +15,11 @@ async function touchDrag(page: Page, x: number, ys: number[], holdMs: number) {
   let at = start;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: first }], timestamp: at });
   for (const y of rest) {
-    await page.waitForTimeout(16);
+    await nextFrame(page);
     at += 0.016;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }], timestamp: at });
   }
-  await page.waitForTimeout(holdMs);
+  await nextFrame(page);
   at += holdMs / 1000;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at });
 }
@@ -29,8 +31,7 @@ const columnOffset = (page: Page) =>
 test.beforeEach(async ({ page }) => {
   await page.goto(`${HARNESS_URL}?scenario=overlay_wheel`);
   await page.getByRole('button', { name: '选择身高' }).click();
-  await expect(page.getByTestId('bottom-sheet')).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page.getByTestId('bottom-sheet'));
 });
 
 test('the sheet opens on the current value and the wheel snaps onto a row after a drag', async ({ page }) => {
@@ -41,7 +42,7 @@ test('the sheet opens on the current value and the wheel snaps onto a row after 
   const y = (wheel?.y ?? 0) + (wheel?.height ?? 0) / 2;
   // Up by three rows and a bit, slowly: a still release.
   await touchDrag(page, x, Array.from({ length: 11 }, (_, i) => y - (i * (35 * 3 + 12)) / 10), 200);
-  await page.waitForTimeout(900);
+  await settled(page.getByTestId('wheel').locator('.wheel__column'));
   await expect(page.getByTestId('wheel-current')).toHaveText('173 cm');
   expect(Math.abs((await columnOffset(page)) % 35)).toBeLessThan(0.01);
   await page.screenshot({ path: test.info().outputPath('overlay_wheel_turned.png') });
@@ -55,7 +56,7 @@ test('a flick carries the wheel on past where the finger left it, and it still e
   const x = (wheel?.x ?? 0) + (wheel?.width ?? 0) / 2;
   const y = (wheel?.y ?? 0) + (wheel?.height ?? 0) / 2;
   await touchDrag(page, x, [y + 60, y + 20, y - 20, y - 60], 0);
-  await page.waitForTimeout(1200);
+  await settled(page.getByTestId('wheel').locator('.wheel__column'));
   const value = Number((await page.getByTestId('wheel-current').textContent())?.replace(' cm', ''));
   expect(value).toBeGreaterThan(170 + 4);
   expect(Math.abs((await columnOffset(page)) % 35)).toBeLessThan(0.01);

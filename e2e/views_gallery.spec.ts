@@ -42,7 +42,6 @@ test('the shared small views show their pictures and react', async ({ page }) =>
   const turn = () =>
     page.getByTestId('refresh-header-picture').evaluate((picture) => new DOMMatrix(getComputedStyle(picture).transform).a);
   const first = await turn();
-  await page.waitForTimeout(130);
-  expect(await turn()).not.toBeCloseTo(first, 3);
+  await expect.poll(turn).not.toBeCloseTo(first, 3);
   await page.screenshot({ path: test.info().outputPath('gallery.png') });
 });

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { App, AppState, bootTag, launchUrl } from './app';
+import { CommonChannel } from './channels/common_channel';
 import { COMMON_CHANNEL } from './channels/common_channel_contract';
 import { BootApi } from './io/boot_api';
 import * as mockAdapter from './io/mock_adapter';
@@ -324,6 +325,15 @@ describe('the root view', () => {
     expect(await screen.findByText('登录/注册')).toBeTruthy();
     expect(document.title).toBe('ROVALO');
     expect(host.callsOf(COMMON_CHANNEL, 'getChannel')).toHaveLength(1);
+  });
+
+  it('answers the host asking for the tutorial with the tutorial page over the first page', async () => {
+    render(<App app={makeApp()} />);
+    expect(await screen.findByText('登录/注册')).toBeTruthy();
+    CommonChannel.initMethod(null);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await act(() => host.callApp(COMMON_CHANNEL, 'open_manual', 'OPPO'));
+    expect(await screen.findByText('设置教程')).toBeTruthy();
   });
 
   it('a splash ended before start-up leaves the empty view until start-up ends', async () => {

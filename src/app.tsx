@@ -4,6 +4,7 @@ import { BlocProviders } from './bloc/bloc_provider';
 import { BootApp } from './boot_app';
 import { clientIdentitySource, CommonChannel } from './channels/common_channel';
 import { appLocalizationDelegate, localeFromTag, resolveLocale } from './generated/l10n';
+import { registerHostHandlers } from './host_handlers';
 import { apiClient, registerSessionExpiredHandler } from './io/api_client';
 import { BootApi } from './io/boot_api';
 import { setupMockAdapter } from './io/mock_adapter';
@@ -18,6 +19,7 @@ import { Navigator } from './platform/navigator/navigator_view';
 import { navigatorKey } from './platform/navigator/navigator_key';
 import { popSystemNavigator } from './platform/navigator/system_navigator';
 import { ToastHost } from './platform/overlay/toast_host';
+import { launchUrl } from './routers/launch_url';
 import { onGenerateRoute, routes } from './routers/routers';
 import { AccountSession } from './util/account_session';
 import { getApplicationSupport, readCachedBoots, saveApplicationSupport } from './util/boot_image_files';
@@ -26,24 +28,8 @@ import { SpUtil } from './util/sp_utils';
 import { REFRESH_HEADER_CONFIG } from './widgets/refresh_header';
 import './app.css';
 
-export { navigatorKey };
-
-/**
- * The in-app route name the host was launched with (start-up step 6); the home page opens it
- * once and then clears it.
- */
-export const launchUrl = {
-  current: null as string | null,
-  clear(): void {
-    launchUrl.current = null;
-  },
-  /** Answers the launch URL and clears it, so that it is opened only once. */
-  take(): string | null {
-    const url = launchUrl.current;
-    launchUrl.current = null;
-    return url;
-  },
-};
+// Also reached through the root by code written before they had homes of their own.
+export { launchUrl, navigatorKey };
 
 /** The tag that tells one version of an advert from another; "null" stands for a missing value. */
 export function bootTag(boot: BootImage): string {
@@ -201,10 +187,11 @@ export class AppState {
   }
 }
 
-/** Wires the HTTP client to the session and the client identity; done once, before start-up. */
+/** Wires the HTTP client to the session and the client identity, and the host's calls to pages; done once, before start-up. */
 function connectClient(): void {
   registerSessionExpiredHandler(AccountSession.logoutAndToLogin);
   setClientIdentitySource(clientIdentitySource);
+  registerHostHandlers();
 }
 
 function startLocalisation(): void {

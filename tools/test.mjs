@@ -23,14 +23,23 @@ function step(title, action) {
   action();
 }
 
+/**
+ * The end-to-end tests need Chromium and, for the Chinese texts in their screenshots, the CJK
+ * fonts. What is missing is installed with apt when this runs as root or may use sudo without a
+ * password (as on a CI machine); otherwise the message says what to install.
+ */
 function ensureChromium() {
-  if (findChromium()) return;
-  if (process.getuid?.() === 0) {
-    console.log('Chromium is missing: installing it with apt ...');
-    apt(['update']);
-    apt(['install', '-y', '--no-install-recommends', 'chromium', 'fonts-noto-cjk']);
-    if (findChromium()) return;
+  const missing = [];
+  if (!findChromium()) missing.push('chromium');
+  if (!hasPackage('fonts-noto-cjk')) missing.push('fonts-noto-cjk');
+  if (missing.length === 0) return;
+  const sudo = process.getuid?.() === 0 ? [] : canSudo() ? ['sudo'] : null;
+  if (sudo !== null) {
+    console.log(`Installing ${missing.join(' and ')} with apt ...`);
+    apt(sudo, ['update']);
+    apt(sudo, ['install', '-y', '--no-install-recommends', ...missing]);
   }
+  if (findChromium()) return;
   console.error(
     'The end-to-end tests need Chromium, which was not found on PATH.\n' +
       'Install it (Debian: "sudo apt-get install chromium fonts-noto-cjk") or set CHROMIUM_PATH\n' +
@@ -39,8 +48,19 @@ function ensureChromium() {
   process.exit(1);
 }
 
-function apt(args) {
-  const result = spawnSync('apt-get', args, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+/** Whether a Debian package is installed; on a machine without dpkg, none is asked for. */
+function hasPackage(name) {
+  const result = spawnSync('dpkg', ['-s', name], { stdio: 'ignore' });
+  return result.error !== undefined || result.status === 0;
+}
+
+function canSudo() {
+  return spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0;
+}
+
+function apt(sudo, args) {
+  const [command, ...rest] = [...sudo, 'apt-get', ...args];
+  const result = spawnSync(command, rest, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
   if (result.status !== 0) {
     console.error(`apt-get ${args.join(' ')} failed.`);
     process.exit(1);

@@ -1,12 +1,8 @@
-import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { huawei_url, oppo_url, other_url, vivo_url, xiaomi_url } from '../constant/constant';
 import { PlatformException } from '../platform/host/errors';
 import { setHostBridge } from '../platform/host/host';
 import type { JsonValue } from '../platform/host/json';
-import { navigatorKey } from '../platform/navigator/navigator_key';
-import { NavigatorState } from '../platform/navigator/navigator_state';
-import { CupertinoPageRoute } from '../platform/navigator/page_route';
 import { SimHost } from '../sim_host/sim_host';
 import { CommonChannel, clientIdentitySource, tutorialUrl } from './common_channel';
 import { COMMON_CHANNEL, PACKAGE_INFO_CHANNEL } from './common_channel_contract';
@@ -125,20 +121,14 @@ describe('calls that hand work to the host', () => {
 });
 
 describe('the tutorial callback', () => {
-  let navigator: NavigatorState;
+  let opened: string[];
 
   beforeEach(() => {
-    navigator = new NavigatorState(new CupertinoPageRoute('home', { name: '/' }), { log: () => undefined });
-    navigatorKey.attach(navigator);
+    opened = [];
+    CommonChannel.registerTutorialOpener((url) => opened.push(url));
   });
 
-  afterEach(() => navigatorKey.detach(navigator));
-
-  function openedPage(): { title: string; url: string; showOption: boolean } | null {
-    const top = navigator.routes.at(-1);
-    if (!top || top.name === '/') return null;
-    return (top.content as ReactElement<{ title: string; url: string; showOption: boolean }>).props;
-  }
+  afterEach(() => CommonChannel.registerTutorialOpener(null));
 
   it.each([
     ['OPPO', oppo_url],
@@ -152,38 +142,34 @@ describe('the tutorial callback', () => {
     expect(tutorialUrl(brand)).toBe(url);
   });
 
-  it('opens the brand page on the app navigator and answers null', async () => {
+  it.each<[string, JsonValue, string]>([
+    ['a brand', '华为', huawei_url],
+    ['no brand', null, other_url],
+  ])('hands the tutorial of %s to the registered opener and answers null', async (_name, brand, url) => {
     CommonChannel.initMethod(null);
     await settle();
-    await expect(sim.callApp(COMMON_CHANNEL, 'open_manual', '华为')).resolves.toBeNull();
-    expect(openedPage()).toEqual({ title: '设置教程', url: huawei_url, showOption: false });
-  });
-
-  it('opens the page for other phones when the host names no brand', async () => {
-    CommonChannel.initMethod(null);
-    await settle();
-    await sim.callApp(COMMON_CHANNEL, 'open_manual', null);
-    expect(openedPage()?.url).toBe(other_url);
+    await expect(sim.callApp(COMMON_CHANNEL, 'open_manual', brand)).resolves.toBeNull();
+    expect(opened).toEqual([url]);
   });
 
   it('answers other calls with null and opens nothing', async () => {
     CommonChannel.initMethod(null);
     await settle();
     await expect(sim.callApp(COMMON_CHANNEL, 'somethingElse', { a: 1 })).resolves.toBeNull();
-    expect(openedPage()).toBeNull();
+    expect(opened).toEqual([]);
   });
 
   it('is not there before the handler is installed', async () => {
     await expect(sim.callApp(COMMON_CHANNEL, 'open_manual', 'OPPO')).rejects.toThrow();
-    expect(openedPage()).toBeNull();
+    expect(opened).toEqual([]);
   });
 
-  it('opens nothing while no navigator is mounted, without failing the host call', async () => {
+  it('answers null and opens nothing while no opener is registered', async () => {
+    CommonChannel.registerTutorialOpener(null);
     CommonChannel.initMethod(null);
     await settle();
-    navigatorKey.detach(navigator);
     await expect(sim.callApp(COMMON_CHANNEL, 'open_manual', 'OPPO')).resolves.toBeNull();
-    expect(navigator.routes).toHaveLength(1);
+    expect(log).toContain('open_manual: nothing is registered to open the tutorial');
   });
 });
 

@@ -1,14 +1,10 @@
-import { createElement } from 'react';
 import { version as buildVersion } from '../../package.json';
 import { other_url, huawei_url, oppo_url, vivo_url, xiaomi_url } from '../constant/constant';
 import type { ClientIdentitySource, DeviceInfo } from '../io/sign';
-import { WebViewPage } from '../pages/common/webview_page';
 import { MissingPluginException } from '../platform/host/errors';
 import type { JsonValue } from '../platform/host/json';
 import { MethodChannel } from '../platform/host/method_channel';
 import type { BuildContext } from '../platform/navigator/build_context';
-import { navigatorKey } from '../platform/navigator/navigator_key';
-import { pushPage } from '../util/navigator';
 import {
   COMMON_CHANNEL,
   DEBUG_MODE_MOCK,
@@ -100,16 +96,19 @@ export function tutorialUrl(brand: string | null): string {
   }
 }
 
+/** Opens the background-running tutorial at `url`; the app's start-up registers it. */
+export type TutorialOpener = (url: string) => void;
+
+let openTutorial: TutorialOpener | null = null;
+
 // The app's answers to the host's calls on the common channel.
 const appSide = {
   open_manual: (brand) => {
-    // The page that installed the handler may be gone by now; the app's navigator is not.
-    const context = navigatorKey.currentContext;
-    if (!context) {
-      console.log('open_manual: no navigator to open the tutorial on');
+    if (!openTutorial) {
+      console.log('open_manual: nothing is registered to open the tutorial');
       return null;
     }
-    void pushPage(context, createElement(WebViewPage, { title: '设置教程', url: tutorialUrl(brand), showOption: false }));
+    openTutorial(tutorialUrl(brand));
     return null;
   },
 } satisfies CommonChannelAppContract;
@@ -219,8 +218,16 @@ export class CommonChannel {
   }
 
   /**
+   * Sets what "open_manual" does with the tutorial address of the host's phone brand. The app's
+   * start-up registers the opener of the tutorial page, so this channel needs no page of its own.
+   */
+  static registerTutorialOpener(opener: TutorialOpener | null): void {
+    openTutorial = opener;
+  }
+
+  /**
    * Installs the handler of the host's calls on this channel ("open_manual" opens the tutorial
-   * page). The page is pushed on the app's navigator, so the caller's context is not kept.
+   * through the registered opener). The caller's context is not kept: it may be gone by then.
    */
   static initMethod(_context?: BuildContext | null): void {
     CommonChannel.channel.setMethodCallHandler((method, args) => {

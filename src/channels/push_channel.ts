@@ -4,7 +4,7 @@ import { EventChannel, type StreamSubscription } from '../platform/host/event_ch
 import type { JsonValue } from '../platform/host/json';
 import { MethodChannel } from '../platform/host/method_channel';
 import type { BuildContext } from '../platform/navigator/build_context';
-import { PermissionUtils } from '../util/permission_utils';
+import { ensurePermission } from '../platform/permissions/permissions';
 import { PUSH_CHANNEL, PUSH_EVENT_CHANNEL, type PushChannelContract, type PushInitAnswer } from './push_channel_contract';
 
 const PUSH_MESSAGE_SCHEMA = {
@@ -162,9 +162,9 @@ export class Push {
     return Promise.resolve();
   }
 
-  /** Asks for the notification permission, without the dialog on refusal; not waited for. */
-  applyPushAuthority(context: BuildContext): void {
-    PermissionUtils.requestPermission(context, 'notification', false).catch(logFailure('permission'));
+  /** Asks for the notification permission, with no dialog on refusal; not waited for. */
+  applyPushAuthority(_context: BuildContext): void {
+    ensurePermission('notification').catch(logFailure('permission'));
   }
 
   /** Deregisters the signed-in user; the session is read at once, so call it before clearing it. */

@@ -1,19 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Account } from '../model/account';
 import { RideRecord } from '../model/ride_record';
-import { setFileSystem } from '../platform/files/current';
-import { MemoryFileSystem } from '../platform/files/memory_file_system';
-import { setHostBridge } from '../platform/host/host';
 import { openDatabase, setSqliteBackend, type SqliteBackend, type SqliteRequest, type SqliteResults } from '../platform/sqlite';
-import { NodeSqliteBackend } from '../platform/sqlite/node_backend';
-import { install, simDirectories } from '../sim_host/channels/app_directories';
-import { SimHost } from '../sim_host/sim_host';
+import type { NodeSqliteBackend } from '../platform/sqlite/node_backend';
+import { simDirectories } from '../sim_host/channels/app_directories';
 import { create_record_table, record_table_columns, table_record } from './record_table';
 import { RideStoreError } from './ride_db';
 import { monthRange, RideDio } from './ride_dio';
+import { installTestRideStore, type TestRideStore } from './test_support';
 
 const RIDER = 7001;
 const DB_PATH = `${simDirectories.applicationSupport}/ride.db`;
+let store: TestRideStore;
 let backend: NodeSqliteBackend;
 
 /** Fails the requests that `fail` picks, with SQLite's own kind of error; counts the requests. */
@@ -78,21 +76,14 @@ async function storedIds(): Promise<string[]> {
 }
 
 beforeEach(async () => {
-  backend = await NodeSqliteBackend.create();
-  setSqliteBackend(backend);
-  setFileSystem(new MemoryFileSystem());
-  const host = new SimHost();
-  install(host);
-  setHostBridge(host);
+  store = await installTestRideStore();
+  backend = store.backend;
   Account.loginAccount = Account.fromJson({ uid: RIDER, sid: 'session' });
 });
 
 afterEach(() => {
-  expect(backend.openConnections).toBe(0);
-  backend.dispose();
-  setSqliteBackend(null);
-  setHostBridge(null);
-  setFileSystem(null);
+  expect(store.openConnections).toBe(0);
+  store.dispose();
   Account.loginAccount = null;
 });
 

@@ -10,13 +10,13 @@ import { instantFrames, setFrameScheduler, type FrameScheduler } from '../platfo
 import { NavigatorKey } from '../platform/navigator/navigator_key';
 import type { NavigatorState } from '../platform/navigator/navigator_state';
 import { Navigator } from '../platform/navigator/navigator_view';
+import { launchUrl } from '../routers/launch_url';
 import { onGenerateRoute, routes } from '../routers/routers';
 import { SimHost } from '../sim_host/sim_host';
 import { HomePage } from './home_page';
 import { resetHasEnterPersonalTab } from './home_page_state';
 
 const fakes = vi.hoisted(() => ({
-  launchUrl: { current: null as string | null },
   registerPush: vi.fn(() => Promise.resolve()),
   checkRate: vi.fn(() => Promise.resolve()),
   msgRead: vi.fn(() => Promise.resolve(0)),
@@ -24,7 +24,6 @@ const fakes = vi.hoisted(() => ({
   toast: vi.fn(),
 }));
 
-vi.mock('../app', () => ({ launchUrl: fakes.launchUrl }));
 vi.mock('../channels/push_channel', () => ({ Push: { instance: { register: fakes.registerPush } } }));
 vi.mock('../util/rate_app_utils', () => ({ RateAppUtils: { checkShowRateDialog: fakes.checkRate } }));
 vi.mock('../io/news_api', () => ({ NewsApi: class { getMsgRead = fakes.msgRead; } }));
@@ -41,7 +40,7 @@ beforeEach(() => {
   recorderStatus = 0;
   host = new SimHost().handle(SPORT_RECORD_CHANNEL, 'getStatus', () => recorderStatus);
   setHostBridge(host);
-  fakes.launchUrl.current = null;
+  launchUrl.current = null;
   resetHasEnterPersonalTab();
   Account.loginAccount = new Account({ uid: 7, sid: 'sid-7' });
 });
@@ -123,7 +122,7 @@ describe('HomePage', () => {
     const { navigator } = homeApp();
     await waitFor(() => expect(navigator.routes).toHaveLength(2));
     expect(navigator.top.presentation).toBe('fullscreenDialog');
-    expect(screen.getByText('骑行中')).toBeTruthy();
+    expect(screen.getByTestId('ride-page')).toBeTruthy();
     expect(document.querySelector('.home-bar__ride [data-status]')?.getAttribute('data-status')).toBe('riding');
   });
 
@@ -135,7 +134,7 @@ describe('HomePage', () => {
   });
 
   it('opens the launch URL and asks the recorder only after that page has closed', async () => {
-    fakes.launchUrl.current = '/bike/list';
+    launchUrl.current = '/bike/list';
     const { navigator } = homeApp();
     await waitFor(() => expect(navigator.top.name).toBe('/bike/list'));
     await act(async () => {
@@ -149,7 +148,7 @@ describe('HomePage', () => {
     });
     await waitFor(() => expect(fakes.unreadSync).toHaveBeenCalledTimes(1));
     expect(statusCalls()).toBe(1);
-    expect(fakes.launchUrl.current).toBeNull();
+    expect(launchUrl.current).toBeNull();
   });
 
   it('warns on the first back press and keeps the home page', async () => {

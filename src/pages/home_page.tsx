@@ -1,5 +1,4 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { launchUrl } from '../app';
 import type { AppBlocs } from '../bloc/app_blocs';
 import { useBlocs, useBlocState } from '../bloc/bloc_provider';
 import { RideStatusUpdated } from '../bloc/ride_status_bloc';
@@ -13,6 +12,7 @@ import { NewsApi } from '../io/news_api';
 import { RideApi } from '../io/ride_api';
 import { Account } from '../model/account';
 import { useBuildContext, usePopGuard, type BuildContext } from '../platform/navigator/build_context';
+import { launchUrl } from '../routers/launch_url';
 import { isRouteName } from '../routers/route_names';
 import { presentPage, pushNamedPage, pushPage, pushPageAndPopToHome } from '../util/navigator';
 import { RateAppUtils } from '../util/rate_app_utils';

@@ -80,6 +80,9 @@ const G = 9.81;
 const round1 = (value: number): number => Math.round(value * 10) / 10;
 const clamp = (value: number, low: number, high: number): number => Math.min(high, Math.max(low, value));
 
+/** A loop's nine shape numbers: radius, two shape waves (size, phase), two hill waves (height, phase). */
+export type LoopParams = [number, number, number, number, number, number, number, number, number];
+
 /** The loop: a wavy closed curve in polar form, its hills a function of the angle, so laps repeat. */
 class Loop {
   private readonly radius: number;
@@ -92,16 +95,22 @@ class Loop {
   private readonly h2: number;
   private readonly q2: number;
 
-  constructor(random: () => number) {
-    this.radius = 3000 + 1500 * random();
-    this.a2 = 0.1 + 0.1 * random();
-    this.p2 = 2 * Math.PI * random();
-    this.a3 = 0.04 + 0.06 * random();
-    this.p3 = 2 * Math.PI * random();
-    this.h1 = 30 + 40 * random();
-    this.q1 = 2 * Math.PI * random();
-    this.h2 = 8 + 14 * random();
-    this.q2 = 2 * Math.PI * random();
+  constructor(readonly params: LoopParams) {
+    [this.radius, this.a2, this.p2, this.a3, this.p3, this.h1, this.q1, this.h2, this.q2] = params;
+  }
+
+  /** A loop drawn from `random`, in the order the rides of a seed have always used. */
+  static draw(random: () => number): Loop {
+    const radius = 3000 + 1500 * random();
+    const a2 = 0.1 + 0.1 * random();
+    const p2 = 2 * Math.PI * random();
+    const a3 = 0.04 + 0.06 * random();
+    const p3 = 2 * Math.PI * random();
+    const h1 = 30 + 40 * random();
+    const q1 = 2 * Math.PI * random();
+    const h2 = 8 + 14 * random();
+    const q2 = 2 * Math.PI * random();
+    return new Loop([radius, a2, p2, a3, p3, h1, q1, h2, q2]);
   }
 
   r(theta: number): number {
@@ -132,7 +141,7 @@ export function generateRide(options: RideGeneratorOptions): GeneratedRide {
   }
   const random = mulberry32(options.seed);
   const noise = (spread: number): number => (random() * 2 - 1) * spread;
-  const loop = new Loop(random);
+  const loop = Loop.draw(random);
   const startTime = options.startTime ?? BASE_START + Math.floor(random() * 60) * DAY_MS;
   const centreLat = CENTRE_LAT + noise(0.01);
   const centreLng = CENTRE_LNG + noise(0.01);
@@ -234,4 +243,170 @@ export function generateRide(options: RideGeneratorOptions): GeneratedRide {
     samples,
     pauses,
   };
+}
+
+/** The simulated rider between two seconds: plain numbers, so that a ride can be stored and picked up again. */
+export interface RiderState {
+  /** The random generator's state (mulberry32). */
+  rng: number;
+  loop: LoopParams;
+  centreLat: number;
+  centreLng: number;
+  /** Where on the loop the rider is, radians. */
+  theta: number;
+  /** Metres ridden. */
+  distance: number;
+  /** m/s */
+  speed: number;
+  /** The rider's flat-road speed, m/s, drifting slowly. */
+  cruise: number;
+  heart: number;
+  lastElevation: number;
+  /** Metres climbed. */
+  climb: number;
+  /** Seconds the rider has been out, standing included; at `nextStop` he stops by himself. */
+  out: number;
+  nextStop: number;
+  /** Seconds the rider will still stand still once he has come to a halt. */
+  standing: number;
+  /** The rider's pace as a factor of his usual speed (1; a stroll: 0.15). */
+  pace: number;
+}
+
+/** What the recorder's sensors read in one second. */
+export interface RiderSecond {
+  /** Millionths of a degree, WGS-84. */
+  lat: number;
+  lng: number;
+  altitudeCm: number;
+  /** Metres from the start, one decimal, at the start of the second. */
+  distance: number;
+  /** km/h, one decimal. */
+  kmh: number;
+  heartRate: number;
+  power: number;
+  cadence: number;
+  /** Horizontal accuracy of the fix, metres (Android's reading: 0 would mean no fix). */
+  gpsAccuracy: number;
+}
+
+/** One second of mulberry32 on a stored state. */
+function nextRandom(state: { rng: number }): number {
+  state.rng = (state.rng + 0x6d2b79f5) >>> 0;
+  let z = state.rng;
+  z = Math.imul(z ^ (z >>> 15), z | 1);
+  z ^= z + Math.imul(z ^ (z >>> 7), z | 61);
+  return ((z ^ (z >>> 14)) >>> 0) / 4294967296;
+}
+
+/**
+ * The rider of a live ride, one second at a time, for the simulated recorder: the same loop and
+ * the same physics as `generateRide`, but stepped by the recorder's clock and stored between
+ * steps. Every few tens of minutes the rider stops by himself for a while (a light, a tea house),
+ * which is what the recorder's auto-pause reacts to.
+ */
+export class RideGenerator {
+  private readonly loop: Loop;
+  private readonly s: RiderState;
+
+  constructor(state: RiderState) {
+    this.s = { ...state, loop: [...state.loop] as LoopParams };
+    this.loop = new Loop(this.s.loop);
+  }
+
+  static create(seed: number, pace = 1): RideGenerator {
+    const state = { rng: seed >>> 0 };
+    const random = () => nextRandom(state);
+    const loop = Loop.draw(random);
+    const centreLat = CENTRE_LAT + (random() * 2 - 1) * 0.01;
+    const centreLng = CENTRE_LNG + (random() * 2 - 1) * 0.01;
+    const theta = 2 * Math.PI * random();
+    return new RideGenerator({
+      rng: state.rng,
+      loop: loop.params,
+      centreLat,
+      centreLng,
+      theta,
+      distance: 0,
+      speed: 0,
+      cruise: 7 + (random() * 2 - 1) * 0.6,
+      heart: 88 + (random() * 2 - 1) * 4,
+      lastElevation: loop.elevation(theta),
+      climb: 0,
+      out: 0,
+      nextStop: 1200 + random() * 2400,
+      standing: 0,
+      pace,
+    });
+  }
+
+  /** A copy of the rider's state, to store. */
+  get state(): RiderState {
+    return { ...this.s, loop: [...this.s.loop] as LoopParams };
+  }
+
+  /** True while the rider is slowing to a halt or standing still. */
+  get halting(): boolean {
+    return this.s.standing > 0;
+  }
+
+  /** Makes the rider stop now and stand still for `seconds` once halted. */
+  standFor(seconds: number): void {
+    this.s.standing = Math.max(this.s.standing, seconds);
+  }
+
+  /** Sets the rider off again at once (a rider who resumes by hand); `fromStill` starts him from a halt. */
+  setOff(fromStill = false): void {
+    this.s.standing = 0;
+    if (fromStill) this.s.speed = 0;
+  }
+
+  /** One second of riding: the sensors' reading at its start, then the rider moves on. */
+  step(): RiderSecond {
+    const s = this.s;
+    const random = () => nextRandom(s);
+    const noise = (spread: number): number => (random() * 2 - 1) * spread;
+    const lngMetres = METRES_PER_DEGREE * Math.cos((s.centreLat * Math.PI) / 180);
+
+    const elevation = this.loop.elevation(s.theta);
+    const grade = s.speed > 0.5 ? clamp((elevation - s.lastElevation) / s.speed, -0.15, 0.15) : 0;
+    if (elevation > s.lastElevation) s.climb += elevation - s.lastElevation;
+    s.lastElevation = elevation;
+    const x = this.loop.r(s.theta) * Math.cos(s.theta) + noise(1.5);
+    const y = this.loop.r(s.theta) * Math.sin(s.theta) + noise(1.5);
+    const reading = {
+      lat: Math.round((s.centreLat + y / METRES_PER_DEGREE) * 1e6),
+      lng: Math.round((s.centreLng + x / lngMetres) * 1e6),
+      altitudeCm: Math.round(elevation * 100),
+      distance: round1(s.distance),
+      kmh: round1(s.speed * 3.6),
+      gpsAccuracy: Math.round(4 + random() * 6),
+    };
+
+    s.out += 1;
+    if (s.standing === 0 && s.out >= s.nextStop) {
+      s.standing = Math.round(30 + random() * 150);
+      s.nextStop = s.out + 1200 + random() * 2400;
+    }
+    const previous = s.speed;
+    if (s.standing > 0) {
+      // Brakes on, then standing still; the count of standing seconds starts at the halt.
+      s.speed = Math.max(0, s.speed - 2.5);
+      if (s.speed === 0) s.standing -= 1;
+    } else {
+      s.cruise = clamp(s.cruise + noise(0.03), 5.5, 9);
+      const target = clamp(s.cruise * (1 - 5 * grade), 2.5, 15) * s.pace;
+      s.speed = Math.max(0, s.speed + (target - s.speed) * 0.12 + noise(0.15 * s.pace));
+    }
+    const accel = s.speed - previous;
+    const watts = (s.speed * (MASS * G * (CRR + grade) + MASS * accel) + 0.5 * RHO * CDA * s.speed ** 3) / EFFICIENCY;
+    const power = s.standing > 0 ? 0 : Math.max(0, Math.round(watts * (1 + noise(0.08))));
+    const cadence = power < 15 ? 0 : Math.round(clamp(78 + 2 * (s.speed - 7) + noise(5), 55, 110));
+    const heartTarget = clamp(92 + 0.32 * power, 85, 186);
+    s.heart += (heartTarget - s.heart) / 30 + noise(0.6);
+
+    s.distance += s.speed;
+    s.theta += s.speed / this.loop.speedOfAngle(s.theta);
+    return { ...reading, heartRate: Math.round(s.heart), power, cadence };
+  }
 }

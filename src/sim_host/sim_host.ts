@@ -25,6 +25,8 @@ export interface SimFailure {
 
 /** Decides whether a call fails: the failure to report, or null to answer it. */
 export type FailureSource = (channel: string, method: string) => SimFailure | null;
+/** Decides how long the host takes over a call before it answers, ms (0: at once). */
+export type DelaySource = (channel: string, method: string) => number;
 
 /**
  * The simulated native host: answers the app's channels as the phone host would, records every
@@ -38,6 +40,8 @@ export class SimHost implements HostBridge {
   private readonly appHandlers = new Map<string, HostCallHandler>();
   private readonly failures = new Map<string, SimFailure[]>();
   private failureSource: FailureSource | null = null;
+  private readonly delays = new Map<string, number[]>();
+  private delaySource: DelaySource | null = null;
   private readonly started = Date.now();
 
   /** Registers the answer of `method` on `channel`, replacing an earlier one. */
@@ -67,6 +71,21 @@ export class SimHost implements HostBridge {
     this.failureSource = source;
   }
 
+  /**
+   * Makes the host take `ms` over the next call of `method` on `channel`: the call is logged at
+   * once, and the method runs (and answers or fails) only after the delay, as a slow phone does.
+   */
+  delayNext(channel: string, method: string, ms: number): void {
+    const queue = this.delays.get(key(channel, method)) ?? [];
+    queue.push(ms);
+    this.delays.set(key(channel, method), queue);
+  }
+
+  /** Asks `source` for a delay on every call that `delayNext` has not delayed; null stops asking. */
+  setDelaySource(source: DelaySource | null): void {
+    this.delaySource = source;
+  }
+
   /** The logged calls of one channel, optionally of one method. */
   callsOf(channel: string, method?: string): SimCall[] {
     return this.calls.filter((call) => call.channel === channel && (method === undefined || call.method === method));
@@ -77,6 +96,8 @@ export class SimHost implements HostBridge {
     this.log(channel, method, sent);
     // Answers arrive asynchronously, as they do from a real host.
     await Promise.resolve();
+    const delay = this.delays.get(key(channel, method))?.shift() ?? this.delaySource?.(channel, method) ?? 0;
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
     const failure = this.failureFor(channel, method);
     if (failure) throw failure;
     const answer = this.methods.get(key(channel, method));
@@ -187,6 +208,7 @@ export function simHost(): SimHost {
   if (!instance) {
     const host = installChannels(new SimHost());
     host.setFailureSource((channel, method) => simState().takeFailure(channel, method));
+    host.setDelaySource((channel, method) => simState().takeDelay(channel, method));
     instance = host;
     if (typeof window !== 'undefined') {
       window.__simHost = host;

@@ -21,22 +21,36 @@ const rule = (patch: Partial<FailureRule> = {}): FailureRule => ({
   ...patch,
 });
 
+const delay = { channel: 'com.theharbex.rovalo/sport_record', method: 'stop', ms: 3000, remaining: 2 };
+
 afterEach(() => vi.restoreAllMocks());
 
 describe('the simulated host state', () => {
   it('starts as a mock-services build of channel "dev", no launch URL, no ride, no failures', () => {
-    expect(new SimStateStore(pageStorage()).get()).toEqual({ debugMode: 0, channel: 'dev', launchUrl: null, rideStatus: 0, failures: [] });
+    expect(new SimStateStore(pageStorage()).get()).toEqual({
+      debugMode: 0,
+      channel: 'dev',
+      launchUrl: null,
+      rideStatus: 0,
+      recorderScenario: 'normal',
+      recorderSpeedUp: 1,
+      gpsAccuracy: null,
+      failures: [],
+      delays: [],
+    });
     expect(new SimStateStore(null).get()).toEqual(defaultSimState());
   });
 
   it('survives a reload', () => {
     const storage = pageStorage();
     const before = new SimStateStore(storage);
-    before.update({ debugMode: 2, channel: 'huawei', launchUrl: '/settings', rideStatus: 1 });
+    const recorder = { recorderScenario: 'tenHours', recorderSpeedUp: 10, gpsAccuracy: 0 } as const;
+    before.update({ debugMode: 2, channel: 'huawei', launchUrl: '/settings', rideStatus: 1, ...recorder });
     before.addFailure(rule({ remaining: null }));
+    before.addDelay(delay);
 
     const after = new SimStateStore(storage);
-    expect(after.get()).toEqual({ debugMode: 2, channel: 'huawei', launchUrl: '/settings', rideStatus: 1, failures: [rule({ remaining: null })] });
+    expect(after.get()).toEqual({ debugMode: 2, channel: 'huawei', launchUrl: '/settings', rideStatus: 1, ...recorder, failures: [rule({ remaining: null })], delays: [delay] });
   });
 
   it('forgets everything on reset, also after a reload', () => {
@@ -69,6 +83,8 @@ describe('reading a stored state', () => {
     ['no channel (null)', '{"channel":null}', { channel: null }],
     ['a failure without a method, beside a sound one', `{"failures":[{"channel":"c","code":"E","message":"m","remaining":1},${JSON.stringify(rule())}]}`, { failures: [rule()] }],
     ['a failure counted down to 0', `{"failures":[${JSON.stringify(rule({ remaining: 0 }))}]}`, {}],
+    ['an unknown scenario, a speed-up not offered, a fractional accuracy', '{"recorderScenario":"moon","recorderSpeedUp":7,"gpsAccuracy":1.5}', {}],
+    ['a negative delay beside a sound one', '{"delays":[{"channel":"c","method":"m","ms":-1,"remaining":1},{"channel":"c","method":"stop","ms":500,"remaining":null}]}', { delays: [{ channel: 'c', method: 'stop', ms: 500, remaining: null }] }],
   ])('%s: that field takes its default', (_name, text, expected) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(readSimState(text)).toEqual({ ...defaultSimState(), ...expected });
@@ -122,5 +138,17 @@ describe('injected failures', () => {
     expect(second.get().failures).toEqual([rule({ remaining: 1 })]);
     second.takeFailure('com.theharbex.rovalo/common', 'getChannel');
     expect(new SimStateStore(storage).get().failures).toEqual([]);
+  });
+});
+
+describe('injected delays', () => {
+  it('delay their method for as many calls as they say, and no other method', () => {
+    const storage = pageStorage();
+    const store = new SimStateStore(storage);
+    store.addDelay(delay);
+    expect(store.takeDelay(delay.channel, 'reset')).toBe(0);
+    expect(store.takeDelay(delay.channel, 'stop')).toBe(3000);
+    expect(new SimStateStore(storage).takeDelay(delay.channel, 'stop')).toBe(3000);
+    expect(new SimStateStore(storage).takeDelay(delay.channel, 'stop')).toBe(0);
   });
 });

@@ -1,6 +1,10 @@
 // What the simulated phone remembers across page reloads: the build facts it reports, the ride
-// recorder's status, and the failures a developer has asked it to inject. Kept in localStorage.
+// recorder's status and settings, and the failures and delays a developer has asked it to inject.
+// Kept in localStorage; the ride itself is kept by the recorder in IndexedDB.
+import { isRecorderScenario, type RecorderScenario, type RideStatus } from './recorder';
 import type { SimFailure } from './sim_host';
+
+export type { RideStatus } from './recorder';
 
 /** A failure the simulated host injects into calls of one method. */
 export interface FailureRule {
@@ -12,7 +16,17 @@ export interface FailureRule {
   remaining: number | null;
 }
 
-export type RideStatus = 0 | 1 | 2 | 3;
+/** A delay the simulated host puts before its answer to calls of one method. */
+export interface DelayRule {
+  channel: string;
+  method: string;
+  ms: number;
+  /** How many more calls are delayed; null: every call. */
+  remaining: number | null;
+}
+
+/** The "ride faster" factors the recorder offers: ride seconds per second of the clock. */
+export const SPEED_UPS = [1, 10, 60] as const;
 
 export interface SimState {
   /** The build flavour "debugMode" answers: 0 mock services, 1 test build, 2 release. */
@@ -21,15 +35,25 @@ export interface SimState {
   channel: string | null;
   /** The route name "getLaunchUrl" answers; null: a plain launch. */
   launchUrl: string | null;
-  /** The ride recorder's status, as "getStatus" answers it. */
+  /**
+   * The ride recorder's status, as "getStatus" answers it. The recorder keeps it up to date; a
+   * change made here (the developer panel, a test's stored state) drives the recorder there.
+   */
   rideStatus: RideStatus;
+  /** The ride the recorder makes at its next start. */
+  recorderScenario: RecorderScenario;
+  /** Ride seconds per second of the clock. */
+  recorderSpeedUp: number;
+  /** A GPS accuracy the recorder reports whatever the rider's fix; null: the rider's own. */
+  gpsAccuracy: number | null;
   failures: FailureRule[];
+  delays: DelayRule[];
 }
 
 export const SIM_STATE_KEY = 'rovalo.simHost.state';
 
 export function defaultSimState(): SimState {
-  return { debugMode: 0, channel: 'dev', launchUrl: null, rideStatus: 0, failures: [] };
+  return { debugMode: 0, channel: 'dev', launchUrl: null, rideStatus: 0, recorderScenario: 'normal', recorderSpeedUp: 1, gpsAccuracy: null, failures: [], delays: [] };
 }
 
 /** The part of the Web Storage interface the store needs. */
@@ -45,6 +69,14 @@ function readRule(value: unknown): FailureRule | null {
   if (typeof channel !== 'string' || typeof method !== 'string' || typeof code !== 'string' || typeof message !== 'string') return null;
   if (remaining !== null && !(typeof remaining === 'number' && Number.isInteger(remaining) && remaining > 0)) return null;
   return { channel, method, code, message, remaining };
+}
+
+function readDelay(value: unknown): DelayRule | null {
+  if (!isObject(value)) return null;
+  const { channel, method, ms, remaining } = value;
+  if (typeof channel !== 'string' || typeof method !== 'string' || typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) return null;
+  if (remaining !== null && !(typeof remaining === 'number' && Number.isInteger(remaining) && remaining > 0)) return null;
+  return { channel, method, ms, remaining };
 }
 
 /** Reads a stored state; a field that is missing or of the wrong kind takes its default. */
@@ -63,7 +95,11 @@ export function readSimState(text: string | null): SimState {
   if (textOrNull(stored.channel)) state.channel = stored.channel;
   if (textOrNull(stored.launchUrl)) state.launchUrl = stored.launchUrl;
   if (isRideStatus(stored.rideStatus)) state.rideStatus = stored.rideStatus;
+  if (isRecorderScenario(stored.recorderScenario)) state.recorderScenario = stored.recorderScenario;
+  if ((SPEED_UPS as readonly unknown[]).includes(stored.recorderSpeedUp)) state.recorderSpeedUp = stored.recorderSpeedUp as number;
+  if (stored.gpsAccuracy === null || (typeof stored.gpsAccuracy === 'number' && Number.isInteger(stored.gpsAccuracy))) state.gpsAccuracy = stored.gpsAccuracy;
   if (Array.isArray(stored.failures)) state.failures = stored.failures.map(readRule).filter((rule) => rule !== null);
+  if (Array.isArray(stored.delays)) state.delays = stored.delays.map(readDelay).filter((rule) => rule !== null);
   return state;
 }
 
@@ -100,6 +136,28 @@ export class SimStateStore {
 
   removeFailure(index: number): void {
     this.update({ failures: this.state.failures.filter((_rule, i) => i !== index) });
+  }
+
+  addDelay(rule: DelayRule): void {
+    this.update({ delays: [...this.state.delays, rule] });
+  }
+
+  removeDelay(index: number): void {
+    this.update({ delays: this.state.delays.filter((_rule, i) => i !== index) });
+  }
+
+  /** The delay before the answer to a call of `method` on `channel`, in ms (0: none); counts the rule down. */
+  takeDelay(channel: string, method: string): number {
+    const index = this.state.delays.findIndex((rule) => rule.channel === channel && rule.method === method);
+    const rule = this.state.delays[index];
+    if (!rule) return 0;
+    if (rule.remaining !== null) {
+      const remaining = rule.remaining - 1;
+      this.update({
+        delays: remaining > 0 ? this.state.delays.map((r, i) => (i === index ? { ...r, remaining } : r)) : this.state.delays.filter((_r, i) => i !== index),
+      });
+    }
+    return rule.ms;
   }
 
   /** The failure for a call of `method` on `channel`, if a rule asks for one; counts the rule down. */

@@ -1,5 +1,5 @@
 import type { BuildContext } from '../platform/navigator/build_context';
-import { checkPermissionStatus, openAppSettings, requestPermissions, type PermissionGroup } from '../platform/permissions/permissions';
+import { ensurePermission, openAppSettings, type PermissionGroup } from '../platform/permissions/permissions';
 import { showPlatformAlertDialog } from './dialog';
 
 const PERMISSION_NAMES: Partial<Record<PermissionGroup, string>> = {
@@ -18,9 +18,7 @@ export class PermissionUtils {
    * `showDialog` is set, shows "缺少权限" with a way to the system settings (not waited for).
    */
   static async requestPermission(context: BuildContext, group: PermissionGroup, showDialog: boolean): Promise<boolean> {
-    if ((await checkPermissionStatus(group)) === 'granted') return true;
-    await requestPermissions([group]);
-    if ((await checkPermissionStatus(group)) === 'granted') return true;
+    if (await ensurePermission(group)) return true;
     if (showDialog) {
       void showPlatformAlertDialog(context, () => void openAppSettings(), {
         title: '缺少权限',

@@ -23,6 +23,8 @@ export const PREFERENCES = {
   DEV_PARAMETER: pref('DEV_PARAMETER', 'json', null),
   /** JSON of `RideSetting`; absent means auto-pause on, voice tips on, screen kept on off. */
   RIDE_SETTING: pref('RIDE_SETTING', 'json', null),
+  /** Id of the rider who started the ride the recorder holds; absent (0) once it has ended. */
+  RIDE_UID: pref('RIDE_UID', 'int', 0),
   /** The privacy agreement was accepted ("同意并继续"). */
   AGREE_AGREEMENT: pref('AGREE_AGREEMENT', 'bool', false),
   /** Area code of the last SMS-code login; the login page falls back to "+86", phone validation to "". */

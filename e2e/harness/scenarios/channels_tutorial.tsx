@@ -1,5 +1,6 @@
 import { useEffect, type CSSProperties } from 'react';
 import { CommonChannel } from '../../../src/channels/common_channel';
+import { registerHostHandlers } from '../../../src/host_handlers';
 import { hostBridge } from '../../../src/platform/host';
 import { closeRoute, Navigator, navigatorKey, useBuildContext } from '../../../src/platform/navigator';
 import { ToastHost } from '../../../src/platform/overlay';
@@ -36,8 +37,10 @@ function Home() {
 
 /** The host asks for the background-running tutorial after the page that installed the callback has closed. */
 export default function ChannelsTutorial() {
-  // Loads the simulated host at once, so that the test can call the app from the host side.
+  // Loads the simulated host at once, so that the test can call the app from the host side; the
+  // tutorial page is opened by the handler the app's start-up registers.
   useEffect(() => {
+    registerHostHandlers();
     void hostBridge();
   }, []);
   return (

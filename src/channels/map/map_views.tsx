@@ -72,9 +72,10 @@ export function LocationMap(layout: LayoutProps) {
     // Once per map, also when development mode runs effects twice.
     if (started.current) return;
     started.current = true;
-    void CommonChannel.loadGPSPermissions();
+    // Nobody waits for these: a host that cannot answer is logged, not left as a rejection.
+    CommonChannel.loadGPSPermissions().catch((error: unknown) => console.log('location check failed', error));
     // Location while in use is all a map of where the rider stands needs; never "always".
-    void requestPermissions(['location']);
+    requestPermissions(['location']).catch((error: unknown) => console.log('location request failed', error));
   }, []);
   return <NativeView viewType={LOCATION_MAP_VIEW} creationParams={EMPTY} gestures="none" {...layout} />;
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UploadRideParams } from '../../io/ride_api';
 import { RideRecord } from '../../model/ride_record';
-import { firstTrackPosition, locationText, placeOfAnswer, uploadParams, uploadStoredRide, type UploadServices } from './ride_end';
+import { firstTrackPosition, locationText, placeOfAnswer, recoverHeldRide, uploadParams, uploadStoredRide, type UploadServices } from './ride_end';
 import { RidePageState } from './ride_page_state';
 import { finishedRide, pageKit, sample, type PageKit } from './ride_test_kit';
 
@@ -250,5 +250,31 @@ describe('the upload of a stored ride', () => {
     const record = new RideRecord({ meter: 1, second: 2, rideId: 'r', province: '', coverImg: 'c' });
     const form = uploadParams(record, null);
     expect(Object.entries(form).filter(([, v]) => v != null).map(([k]) => k)).toEqual(['meter', 'second', 'rideId']);
+  });
+});
+
+describe('a finished ride the recorder still holds', () => {
+  it.each([
+    ['a ride in progress', 1, null, 'none', 0, 0],
+    ['nothing held', 0, 'getData', 'none', 0, 0],
+    ['a short ride', 0, null, 'discarded', 0, 1],
+    ['a long ride', 0, null, 'saved', 1, 1],
+  ] as const)('%s', async (_name, status, failing, kind, saves, resets) => {
+    const kit = pageKit();
+    kit.recorder.status = status;
+    if (failing) kit.recorder.fail.add(failing);
+    if (kind === 'discarded') kit.recorder.ride = finishedRide({ meter: 150 });
+    const outcome = await recoverHeldRide({ recorder: kit.recorder, store: kit.services.store }, 7);
+    expect(outcome.kind).toBe(kind);
+    expect(kit.saved).toHaveLength(saves);
+    expect(kit.saved[0]?.uid ?? 7).toBe(7);
+    expect(kit.recorder.count('reset')).toBe(resets);
+  });
+
+  it('keeps the ride in the recorder when the store fails', async () => {
+    const kit = pageKit();
+    const store = { saveRecordToDB: () => Promise.reject(new Error('disk full')), updateRecordUploadStatus: () => Promise.resolve() };
+    await expect(recoverHeldRide({ recorder: kit.recorder, store }, 7)).rejects.toThrow('disk full');
+    expect(kit.recorder.count('reset')).toBe(0);
   });
 });

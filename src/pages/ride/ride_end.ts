@@ -231,3 +231,38 @@ export function failureMessage(error: unknown): string {
   if (error instanceof Error) return error.message !== '' ? error.message : String(error);
   return String(error);
 }
+
+export type RecoveryOutcome =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'discarded' }
+  | { readonly kind: 'saved'; readonly record: RideRecord };
+
+/**
+ * Saves a finished ride the recorder still holds: the app went away after the recorder's stop and
+ * before its reset. With a ride in progress, or none held (the recorder refuses "getData"),
+ * nothing happens. A held ride too short to keep is dropped, as its rider chose; one long enough
+ * is stored under `riderUid` (an upsert: a ride stored before its reset is not stored twice) and
+ * the recorder reset only then. A failing store fails this, the ride staying in the recorder.
+ */
+export async function recoverHeldRide(
+  services: { readonly recorder: RideRecorderPort & { isStart(): Promise<boolean> }; readonly store: RideStorePort },
+  riderUid: number | null,
+): Promise<RecoveryOutcome> {
+  if (await services.recorder.isStart()) return { kind: 'none' };
+  let record: RideRecord;
+  try {
+    record = await services.recorder.getData();
+  } catch {
+    return { kind: 'none' };
+  }
+  if (record.rideId == null || record.rideId === '') return { kind: 'none' };
+  if (!isLongEnough({ meter: record.meter ?? 0, second: record.second ?? 0 })) {
+    await services.recorder.reset();
+    return { kind: 'discarded' };
+  }
+  record.uid = riderUid;
+  record.coverImg = '';
+  await services.store.saveRecordToDB(record);
+  await services.recorder.reset();
+  return { kind: 'saved', record };
+}

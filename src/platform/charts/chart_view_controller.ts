@@ -68,13 +68,11 @@ export class ChartViewController<C, L, F> {
    */
   setConfig(config: C, durationMs: number): void {
     if (config === this.target) return;
-    const previous = this.target;
+    const now = this.deps.clock.now();
+    // What is on screen now, mid-animation a blend: the new animation starts from there.
+    const onScreen = this.blendAt(now);
     this.target = config;
-    if (previous === undefined || !(durationMs > 0)) {
-      this.animation = undefined;
-    } else {
-      this.animation = { from: this.blendAt(this.deps.clock.now()) ?? previous, startedAt: this.deps.clock.now(), durationMs };
-    }
+    this.animation = onScreen === undefined || !(durationMs > 0) ? undefined : { from: onScreen, startedAt: now, durationMs };
     this.invalidate();
   }
 

@@ -1,5 +1,6 @@
 export {
   checkPermissionStatus,
+  ensurePermission,
   openAppSettings,
   PERMISSIONS_CHANNEL,
   requestPermissions,

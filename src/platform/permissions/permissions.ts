@@ -41,6 +41,13 @@ export async function requestPermissions(groups: readonly PermissionGroup[]): Pr
   return Object.fromEntries(groups.map((group) => [group, asStatus(map[group])]));
 }
 
+/** True when `group` is granted, asking the user when it is not yet; shows nothing of its own. */
+export async function ensurePermission(group: PermissionGroup): Promise<boolean> {
+  if ((await checkPermissionStatus(group)) === 'granted') return true;
+  await requestPermissions([group]);
+  return (await checkPermissionStatus(group)) === 'granted';
+}
+
 /** Opens the app's page in the system settings. */
 export async function openAppSettings(): Promise<boolean> {
   return (await channel.invokeMethod('openAppSettings')) === true;

@@ -1,6 +1,11 @@
 // The engine that runs statements on real SQLite connections, synchronously, one request at a
 // time: inside the database worker in the browser, in process in Node tests.
 //
+// Opening a file costs the browser's VFS a flush of its handles, so a closed connection goes back
+// to a small pool of its file and the next open takes it up again, rolled back to a clean state:
+// to its user each open is still a connection of its own, and closing one never ends another's
+// statement. What a commit writes is on disk at the commit, not at the close.
+//
 // Several connections may be open on one file. SQLite locks per file, and in one thread a
 // connection that waits for another's lock would wait forever: so while one connection is inside
 // a transaction (not in autocommit mode), the requests of every other connection are held back,
@@ -54,10 +59,14 @@ function toValue(value: unknown): SqliteValue {
   return value as SqliteValue;
 }
 
+/** Closed connections kept for reuse, per file. */
+const MAX_IDLE_PER_FILE = 4;
+
 export class SqliteEngine {
   readonly #sqlite: EngineSqlite;
   readonly #openFile: (path: string) => EngineConnection;
-  readonly #connections = new Map<number, EngineConnection>();
+  readonly #connections = new Map<number, { readonly path: string; readonly connection: EngineConnection }>();
+  readonly #idle = new Map<string, EngineConnection[]>();
   readonly #queue: Pending[] = [];
   #nextConn = 1;
   /** The connection inside a transaction; the others wait for it. */
@@ -80,9 +89,10 @@ export class SqliteEngine {
     });
   }
 
-  /** Closes every connection (the worker's end, or a test's). */
+  /** Closes every connection, the pooled ones too (the worker's end, or a test's). */
   closeAll(): void {
-    for (const connection of this.#connections.values()) {
+    const all = [...[...this.#connections.values()].map((open) => open.connection), ...[...this.#idle.values()].flat()];
+    for (const connection of all) {
       try {
         connection.close();
       } catch {
@@ -90,6 +100,7 @@ export class SqliteEngine {
       }
     }
     this.#connections.clear();
+    this.#idle.clear();
     this.#owner = null;
   }
 
@@ -116,18 +127,17 @@ export class SqliteEngine {
   #run(request: SqliteRequest): OpenResult | RunResult | SelectResult | null {
     switch (request.op) {
       case 'open': {
-        const connection = this.#openFile(request.path);
+        const connection = this.#idle.get(request.path)?.pop() ?? this.#openFile(request.path);
         const conn = this.#nextConn++;
-        this.#connections.set(conn, connection);
+        this.#connections.set(conn, { path: request.path, connection });
         return { conn };
       }
       case 'close': {
-        const connection = this.#connections.get(request.conn);
-        if (!connection) return null;
+        const open = this.#connections.get(request.conn);
+        if (!open) return null;
         this.#connections.delete(request.conn);
         if (this.#owner === request.conn) this.#owner = null;
-        // Closing rolls back a transaction left open.
-        connection.close();
+        this.#release(open.path, open.connection);
         return null;
       }
       case 'run': {
@@ -161,9 +171,25 @@ export class SqliteEngine {
   }
 
   #connection(conn: number): EngineConnection {
-    const connection = this.#connections.get(conn);
-    if (!connection) throw new EngineError({ message: `The database connection ${conn} is closed`, resultCode: null });
-    return connection;
+    const open = this.#connections.get(conn);
+    if (!open) throw new EngineError({ message: `The database connection ${conn} is closed`, resultCode: null });
+    return open.connection;
+  }
+
+  /** Pools a connection its user has closed, a transaction left open rolled back first. */
+  #release(path: string, connection: EngineConnection): void {
+    const idle = this.#idle.get(path) ?? [];
+    try {
+      if (this.#sqlite.capi.sqlite3_get_autocommit(connection.pointer as never) === 0) connection.exec({ sql: 'ROLLBACK' });
+      if (idle.length < MAX_IDLE_PER_FILE) {
+        idle.push(connection);
+        this.#idle.set(path, idle);
+        return;
+      }
+    } catch {
+      // A connection that cannot roll back is not used again.
+    }
+    connection.close();
   }
 
   #noteTransaction(conn: number, connection: EngineConnection): void {

@@ -29,7 +29,13 @@ async function start(): Promise<SqliteEngine> {
   } catch (error) {
     throw new Error(`the browser's private file storage could not be opened (is the app open in another window?): ${errorData(error).message}`, { cause: error });
   }
-  return new SqliteEngine(sqlite3, (path) => new pool.OpfsSAHPoolDb(path) as never);
+  return new SqliteEngine(sqlite3, (path) => {
+    const db = new pool.OpfsSAHPoolDb(path);
+    // Still a rollback journal, synced at each commit, but emptied rather than deleted and made
+    // again, which costs this VFS about as much again as the write itself.
+    db.exec('PRAGMA journal_mode = TRUNCATE');
+    return db as never;
+  });
 }
 
 const engine = start();

@@ -144,6 +144,21 @@ describe('CanvasGraphicsFactory', () => {
     expect(calls).toContainEqual(['measureText', '120', '12px sans-serif']);
   });
 
+  it('measures and paints a bold text in the bold font, apart from the regular one', () => {
+    const { ctx, calls } = fakeContext();
+    const factory = new CanvasGraphicsFactory(ctx);
+    const bold = factory.createTextElement('23.5');
+    bold.textStyle = new TextStyle({ fontSize: 12, fontWeight: 'bold' });
+    const regular = factory.createTextElement('23.5');
+    regular.textStyle = new TextStyle({ fontSize: 12 });
+    expect(bold.textStyle.equals(regular.textStyle)).toBe(false);
+    void bold.measurement;
+    void regular.measurement;
+    new SurfaceChartCanvas(new Canvas2DSurface(ctx)).drawText(bold, 0, 0);
+    expect(calls.filter((c) => c[0] === 'measureText').map((c) => c[2])).toEqual(['bold 12px sans-serif', '12px sans-serif']);
+    expect(calls).toContainEqual(['font=', 'bold 12px sans-serif']);
+  });
+
   it('falls back to a 1.2 em line where the context gives no font box', () => {
     const { ctx } = fakeContext({ width: 12 });
     const element = new CanvasGraphicsFactory(ctx).createTextElement('12');

@@ -1,87 +1,100 @@
-// The simulated ride recorder, answering every method of the recorder channel. The ride status
-// lives in the stored state (the developer panel sets it); the ride itself is made up from the
-// time it has been riding.
-import { SPORT_RECORD_CHANNEL, SPORT_RECORD_METHODS, type SportRecordContract, type SportRideMap } from '../../channels/sport_record_contract';
-import { PlatformException } from '../../platform/host/errors';
+// The simulated ride recorder on the recorder channel. The recorder itself (`../recorder.ts`)
+// keeps the ride in IndexedDB; its status is mirrored into the stored state, where the developer
+// panel and the tests' stored states read and set it.
+import { SPORT_RECORD_CHANNEL, SPORT_RECORD_METHODS, type SportRecordContract } from '../../channels/sport_record_contract';
 import type { JsonValue } from '../../platform/host/json';
-import { generateRide } from '../ride_generator';
+import { MemoryRecorderStore, SimRecorder, type RecorderStore, type RideStatus } from '../recorder';
+import { IndexedDbRecorderStore } from '../recorder_store';
 import type { SimHost } from '../sim_host';
-import { simState, type RideStatus } from '../state';
+import { simState, type SimStateStore } from '../state';
 
-class SimpleRecorder {
-  private autoPause = true;
-  private movingMs = 0;
-  private since: number | null = null;
-  private held: SportRideMap | null = null;
+/** How long the rider stands when the stored state asks for an auto-paused ride: until told otherwise. */
+const HELD_AUTO_PAUSE_S = 24 * 3600;
 
-  private get status(): RideStatus {
-    return simState().get().rideStatus;
+const recorders = new WeakMap<SimHost, SimRecorder>();
+
+/** The recorder of one simulated host. */
+export function simRecorderOf(host: SimHost): SimRecorder {
+  const recorder = recorders.get(host);
+  if (!recorder) throw new Error('this simulated host has no recorder installed');
+  return recorder;
+}
+
+/** Brings the recorder to the status the stored state names. */
+function drive(recorder: SimRecorder, wanted: RideStatus): void {
+  const status = recorder.status;
+  if (wanted === 0) return recorder.stop();
+  if (status === 0) recorder.start();
+  if (wanted === 1) recorder.resume();
+  else if (wanted === 2) recorder.pause();
+  else {
+    recorder.resume();
+    recorder.autoPauseNow(HELD_AUTO_PAUSE_S);
   }
+}
 
-  private setStatus(status: RideStatus): void {
-    if (this.status === 1) this.movingMs += Date.now() - (this.since ?? Date.now());
-    this.since = status === 1 ? Date.now() : null;
-    simState().update({ rideStatus: status });
-  }
-
-  private moving(): number {
-    const running = this.status === 1 && this.since !== null ? Date.now() - this.since : 0;
-    return Math.floor((this.movingMs + running) / 1000);
-  }
-
-  readonly answers: SportRecordContract = {
-    openService: ({ autoPause }) => {
-      this.autoPause = autoPause;
-      return null;
-    },
-    closeService: () => null,
-    start: () => {
-      if (this.status !== 0) return null;
-      this.movingMs = 0;
-      this.held = null;
-      this.setStatus(1);
-      return null;
-    },
-    pause: () => {
-      if (this.status === 1 || this.status === 3) this.setStatus(2);
-      return null;
-    },
-    resume: () => {
-      if (this.status === 2 || this.status === 3) this.setStatus(1);
-      return true;
-    },
-    stop: () => {
-      if (this.status === 0) return null;
-      const ride = generateRide({ seed: Date.now() % 1_000_000, durationSeconds: this.moving() }).nativeMap;
-      this.held = ride;
-      this.setStatus(0);
-      return null;
-    },
-    reset: () => {
-      this.held = null;
-      this.movingMs = 0;
-      if (this.status !== 0) this.setStatus(0);
-      return true;
-    },
-    setAutoPause: ({ autoPause }) => {
-      this.autoPause = autoPause;
-      return null;
-    },
-    getStatus: () => this.status,
-    getSampleData: () => {
-      const second = this.moving();
-      return { second, meter: second * 6, currentSpeed: this.status === 1 ? 21.6 : 0.0, gpsAccuracy: 8, status: this.status };
-    },
-    getData: () => {
-      if (!this.held) throw new PlatformException('NO_RIDE', 'the recorder holds no finished ride');
-      return this.held;
-    },
+/**
+ * Answers the recorder channel on `host` with `recorder`, and ties the recorder's status to the
+ * stored state: the recorder writes every status it reaches there, and a status written there
+ * by someone else (the panel, a test) drives the recorder to it before its next answer.
+ */
+export function attachRecorder(host: SimHost, recorder: SimRecorder, state: () => SimStateStore = simState): SimRecorder {
+  recorders.set(host, recorder);
+  let driving = false;
+  const reconcile = () => {
+    const wanted = state().get().rideStatus;
+    if (wanted === recorder.status || driving) return;
+    driving = true;
+    try {
+      drive(recorder, wanted);
+    } finally {
+      driving = false;
+    }
+    if (state().get().rideStatus !== recorder.status) state().update({ rideStatus: recorder.status });
   };
+  recorder.subscribe(() => {
+    if (!driving && state().get().rideStatus !== recorder.status) state().update({ rideStatus: recorder.status });
+  });
+  state().subscribe(() => void recorder.ready().then(reconcile));
+
+  const answers: SportRecordContract = {
+    openService: (args) => (recorder.openService(args), null),
+    closeService: () => (recorder.closeService(), null),
+    start: () => (recorder.start(), null),
+    pause: () => (recorder.pause(), null),
+    resume: () => recorder.resume(),
+    stop: () => (recorder.stop(), null),
+    reset: () => recorder.reset(),
+    setAutoPause: (args) => (recorder.setAutoPause(args), null),
+    getStatus: () => recorder.getStatus(),
+    getSampleData: () => recorder.getSampleData(),
+    getData: () => recorder.getData(),
+  };
+  for (const method of SPORT_RECORD_METHODS) {
+    host.handle(SPORT_RECORD_CHANNEL, method, async (args) => {
+      await recorder.ready();
+      reconcile();
+      return (answers[method] as (args: never) => JsonValue)(args as never);
+    });
+  }
+  return recorder;
+}
+
+function pageStore(): RecorderStore {
+  // Tests get a recorder of their own each time; a page keeps its ride in IndexedDB.
+  if (import.meta.env.MODE === 'test' || typeof indexedDB === 'undefined') return new MemoryRecorderStore();
+  return new IndexedDbRecorderStore();
 }
 
 export function install(host: SimHost): void {
-  const recorder = new SimpleRecorder();
-  for (const method of SPORT_RECORD_METHODS) {
-    host.handle(SPORT_RECORD_CHANNEL, method, (args) => (recorder.answers[method] as (args: never) => JsonValue | Promise<JsonValue>)(args as never));
-  }
+  const settings = () => simState().get();
+  attachRecorder(
+    host,
+    new SimRecorder({
+      store: pageStore(),
+      scenario: () => settings().recorderScenario,
+      speedUp: () => settings().recorderSpeedUp,
+      gpsAccuracy: () => settings().gpsAccuracy,
+    }),
+  );
 }

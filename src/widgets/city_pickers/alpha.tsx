@@ -50,7 +50,11 @@ export function Alpha({ alphas, alphaItemSize, alphaItemPadding, bgColor, fontCo
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    try {
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    } catch {
+      // A pointer the browser no longer tracks: the drag just ends at the bar's edge.
+    }
     setTouched(true);
     const letter = letterAt(event.clientY);
     if (letter !== null) {

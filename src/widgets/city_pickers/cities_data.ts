@@ -170,7 +170,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 async function loadObject(path: string): Promise<Record<string, unknown>> {
-  const value: unknown = JSON.parse(await loadAssetText(path));
+  const value: unknown = JSON.parse(await Data.loadAsset(path));
   if (!isObject(value)) throw new TypeError(`${path} is not a JSON object`);
   return value;
 }
@@ -179,6 +179,9 @@ export const PROVINCES_ASSET = 'assets/files/converted_provinces.json';
 export const CITIES_ASSET = 'assets/files/converted_cities.json';
 
 export const Data = {
+  /** Reads an asset file of the app as text (tests read the project's files). */
+  loadAsset: loadAssetText,
+
   async loadProvinceData(): Promise<ProvincesData> {
     const data = await loadObject(PROVINCES_ASSET);
     for (const [code, name] of Object.entries(data)) if (typeof name !== 'string') throw new TypeError(`${PROVINCES_ASSET}: ${code} has no name`);

@@ -70,9 +70,14 @@ export function CitiesSelector(props: CitiesSelectorProps) {
   const ranges = useRef<CityOffsetRange[] | null>(null);
   const jump = useRef<unknown>(null);
 
-  useEffect(() => () => {
-    if (jump.current !== null) clearTimer(jump.current);
-  });
+  // The pending jump dies with the page (and only then: a redraw must not cancel it).
+  const [cancelJump] = useState(() => ({ clear: clearTimer }));
+  useEffect(
+    () => () => {
+      if (jump.current !== null) cancelJump.clear(jump.current);
+    },
+    [cancelJump],
+  );
 
   const rangesNow = (): CityOffsetRange[] => {
     if (ranges.current) return ranges.current;
