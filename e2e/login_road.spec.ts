@@ -75,6 +75,7 @@ test('a new rider signs in: agreement, area code, number, SMS code, home; a relo
   await expect(field).toHaveValue('138 0000 1234');
   await page.keyboard.press('5');
   await expect(field).toHaveValue('138 0000 1234');
+  await page.screenshot({ path: 'test-results/login_road-number.png' });
 
   // "下一步" asks for the agreement again; accepted, the code is requested at once.
   await login.getByRole('button', { name: '下一步' }).click();
