@@ -52,6 +52,9 @@ async function takePool(sqlite3: Sqlite3): Promise<PoolUtil> {
 }
 
 async function start(): Promise<SqliteEngine> {
+  // Only the pool VFS is used: the package's other OPFS VFSes would start a helper worker of
+  // their own where the page is cross-origin isolated.
+  (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = { disable: { vfs: { opfs: true, 'opfs-vfs': true, 'opfs-wl': true } } };
   const sqlite3 = await sqlite3InitModule();
   let pool: PoolUtil;
   try {
