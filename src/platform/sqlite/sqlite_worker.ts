@@ -44,8 +44,10 @@ async function takePool(sqlite3: Sqlite3): Promise<PoolUtil> {
     try {
       return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
     } catch (error) {
+      // Only a handle held elsewhere is worth waiting for; missing OPFS support stays missing.
+      const held = error instanceof Error && error.name === 'NoModificationAllowedError';
       const delay = RETRY_DELAYS_MS[attempt];
-      if (delay === undefined) throw error;
+      if (!held || delay === undefined) throw error;
       await sleep(delay);
     }
   }
