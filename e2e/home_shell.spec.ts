@@ -84,9 +84,10 @@ test('a launch URL that names no page is dropped and the setup goes on', async (
 
 test('a ride in progress at start reopens the live page above home', async ({ page }) => {
   await startSignedIn(page, { rideStatus: 1 });
-  await expect(page.getByText('骑行中')).toBeVisible();
-  await page.getByRole('button', { name: '关闭' }).click();
-  await expect(page.getByText('骑行中')).toBeHidden();
+  const live = page.getByTestId('ride-page');
+  await expect(live.getByTestId('ride-state')).toHaveText('骑行进行中…');
+  await live.getByRole('button', { name: '收起' }).click();
+  await expect(live).toBeHidden();
   const centre = bar(page).getByRole('button', { name: '骑行' });
   await expect(centre.locator('[data-status]')).toHaveAttribute('data-status', 'riding');
   // The riding animation itself, drawn at 3x, not the still bike that stands in when it fails to load.

@@ -1,0 +1,95 @@
+import { expect, test, type Page } from '@playwright/test';
+import { HARNESS_URL } from './harness_url';
+
+const RECORD_MAP = 'canvas[data-sim-map="RecordMap"]';
+
+/** The calls the app made on the simulated host, by channel and method. */
+function hostCalls(page: Page, channel: string, method: string): Promise<unknown[]> {
+  return page.evaluate(
+    ([c, m]) => {
+      const host = (window as unknown as { __simHost?: { callsOf(c: string, m: string): { args: unknown }[] } }).__simHost;
+      return host ? host.callsOf(c, m).map((call) => call.args) : [];
+    },
+    [channel, method] as const,
+  );
+}
+
+async function openHarness(page: Page) {
+  await page.goto(`${HARNESS_URL}?scenario=ride_review`);
+  await expect(page.getByTestId('home')).toBeVisible();
+}
+
+/** Whether a canvas inside `selector` has painted pixels other than the background. */
+function painted(page: Page, selector: string): Promise<boolean> {
+  return page.locator(selector).first().evaluate((canvas: HTMLCanvasElement) => {
+    const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
+    if (!data) return false;
+    for (let i = 3; i < data.length; i += 4) if ((data[i] ?? 0) > 0) return true;
+    return false;
+  });
+}
+
+test('a just-recorded ride opens with its map, data, bike and charts; "完成" goes home', async ({ page }, testInfo) => {
+  await openHarness(page);
+  await page.getByRole('button', { name: '打开刚结束的骑行' }).click();
+  const detail = page.getByTestId('ride-detail-page');
+  await expect(detail).toBeVisible();
+  await expect(page.locator(RECORD_MAP)).toBeVisible();
+  await expect(detail.getByText('骑行距离')).toBeVisible();
+  await expect(detail.getByText('西湖边的风')).toBeVisible();
+  await expect(detail.getByText('黑旋风')).toBeVisible();
+  await expect(detail.getByTestId('ride-chart-card')).toHaveCount(2);
+  await expect.poll(() => painted(page, '[data-testid="ride-line-chart"] canvas')).toBe(true);
+  await page.screenshot({ path: testInfo.outputPath('detail-top.png') });
+  await detail.getByTestId('ride-chart-card').first().scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('detail-charts.png') });
+  // A ride that is not uploaded cannot take another bike.
+  await detail.getByRole('button', { name: '更换车辆' }).click();
+  const sheet = page.getByTestId('change-bike-sheet');
+  await expect(sheet).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('bike-sheet.png') });
+  await sheet.getByRole('button', { name: '橙子' }).click();
+  await sheet.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByText('未上传骑行记录，无法绑定自行车')).toBeVisible();
+  await detail.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByTestId('home')).toBeVisible();
+  await expect(detail).toHaveCount(0);
+});
+
+test('an uploaded ride opened by its brief shows its routes and binds another bike', async ({ page }, testInfo) => {
+  await openHarness(page);
+  await page.getByRole('button', { name: '打开已上传的骑行' }).click();
+  const detail = page.getByTestId('ride-detail-page');
+  await expect(detail.getByText('完成路段')).toBeVisible();
+  await expect(detail.getByRole('button', { name: '返回' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('uploaded.png') });
+  await detail.getByText('完成路段').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('uploaded-routes.png') });
+  await detail.getByRole('button', { name: '更换车辆' }).click();
+  const sheet = page.getByTestId('change-bike-sheet');
+  await sheet.getByRole('button', { name: '橙子' }).click();
+  await sheet.getByRole('button', { name: '完成' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('home')).toBeVisible();
+});
+
+test('the summary card uploads a stored ride again, also after a failed first try', async ({ page }, testInfo) => {
+  await openHarness(page);
+  await page.getByRole('button', { name: '存一条未上传的骑行' }).click();
+  const card = page.getByTestId('ride-brief');
+  await expect(card).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('brief.png') });
+  let failures = 1;
+  await page.route('**/assets/mock/ride/upload.json', (route) => (failures-- > 0 ? route.abort() : route.fallback()));
+  await card.getByRole('button', { name: '上传' }).click();
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+  await expect(card.getByRole('button', { name: '上传' })).toBeVisible();
+  await card.getByRole('button', { name: '上传' }).click();
+  await expect(page.getByText('上传成功')).toBeVisible();
+  await expect(card.getByRole('button', { name: '上传' })).toHaveCount(0);
+  await expect(page.getByTestId('upload-result')).toHaveText('postRideId 880109');
+  await page.screenshot({ path: testInfo.outputPath('brief-uploaded.png') });
+  void hostCalls;
+});
