@@ -187,7 +187,7 @@ describe('the kept base layer', () => {
     expect(surfaces.base[0]?.ops.some((op) => op.op === 'circle')).toBe(false);
   });
 
-  it('paints the base again for other spots, and after a resize', () => {
+  it('paints the base again for other spots, after a resize and when asked to', () => {
     const { frames, controller } = layered();
     const marked = (ys: number[]): LineChartConfig => ({ ...line(ys), tooltips: { spotIndexes: [0], background: GREEN, cornerRadius: 8, item: () => ({ text: '1', style: { color: GREEN, fontSize: 12 } }) } });
     controller.setConfig(marked([10, 20]), 0);
@@ -196,7 +196,10 @@ describe('the kept base layer', () => {
     frames.runFrame();
     controller.resize(320, 140, 3);
     frames.runFrame();
-    expect(controller.basePaintCount).toBe(3);
+    // A font that finished loading measures its labels otherwise.
+    controller.repaint();
+    frames.runFrame();
+    expect(controller.basePaintCount).toBe(4);
   });
 
   it('paints a chart that draws nothing over its base whole, without a kept layer', () => {

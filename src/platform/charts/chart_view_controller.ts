@@ -112,6 +112,12 @@ export class ChartViewController<C, L, F> {
     this.invalidate();
   }
 
+  /** Paints everything again at the next frame: text measures changed (a font finished loading). */
+  repaint(): void {
+    this.base = undefined;
+    this.invalidate();
+  }
+
   /** A pointer event at view coordinates; the report goes out at once, the paint waits for the frame. */
   pointer(kind: ChartTouchKind, x: number, y: number): void {
     const config = this.target;

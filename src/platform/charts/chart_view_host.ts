@@ -93,11 +93,16 @@ export class ChartCanvasHost<C, L, F> {
       active = undefined;
       report('cancel', event);
     };
+    // The labels were laid out with a stand-in font until the page's font arrived.
+    const fonts = canvas.ownerDocument.fonts as FontFaceSet | undefined;
+    const fontsLoaded = (): void => this.controller.repaint();
+    fonts?.addEventListener('loadingdone', fontsLoaded);
     canvas.addEventListener('pointerdown', down);
     canvas.addEventListener('pointermove', move);
     canvas.addEventListener('pointerup', up);
     canvas.addEventListener('pointercancel', cancel);
     return () => {
+      fonts?.removeEventListener('loadingdone', fontsLoaded);
       canvas.removeEventListener('pointerdown', down);
       canvas.removeEventListener('pointermove', move);
       canvas.removeEventListener('pointerup', up);
