@@ -3,7 +3,7 @@
 // and the extremes of every metric are always drawn. The x axis is the distance in km, or the
 // moving time in seconds for a ride without distance. The route chart page uses the mode "route"
 // on a record that carries one segment cut out of a ride.
-import type { RideRecord } from '../model/ride_record';
+import { scanSingleIntegerEntries, type RideRecord } from '../model/ride_record';
 import { numericValue } from '../model/ride_track';
 import type { Color } from '../plotwork/common/color';
 import { argb, ChartSpot, type ChartTouchEvent, type LineChartConfig } from '../platform/charts/line_chart_config';
@@ -266,9 +266,25 @@ export function powerSpots(input: SpotInput, powers: readonly unknown[], record:
   return positiveSeriesSpots(input, (i) => trackNumber(powers[i], `power[${i}]`), powers.length);
 }
 
-export function cadenceSpots(input: SpotInput, cadences: readonly unknown[], record: RideRecord): ChartSpot[] {
+/** The cadence series: each entry a list whose value 0 is the cadence, or those values already read. */
+export type CadenceSeries = { readonly kind: 'entries'; readonly entries: readonly unknown[] } | { readonly kind: 'values'; readonly values: readonly number[] };
+
+/**
+ * Decodes the cadence text in a guarded step: the recorder's compact "[[85],[86]]" is read
+ * straight into its values (JSON.parse would build one small list per sample), anything else
+ * by JSON.parse.
+ */
+export function decodeCadence(text: string | null | undefined): CadenceSeries {
+  const values = text === null || text === undefined ? null : scanSingleIntegerEntries(text);
+  if (values !== null) return { kind: 'values', values };
+  return { kind: 'entries', entries: decodeSeries(text, 'cadence') };
+}
+
+export function cadenceSpots(input: SpotInput, cadences: CadenceSeries, record: RideRecord): ChartSpot[] {
   addExtremes(input.indexes, record.maxCadenceRateIndex, record.minCadenceRateIndex);
-  return positiveSeriesSpots(input, (i) => entryValue(cadences[i], 0, `cadence[${i}]`), cadences.length);
+  if (cadences.kind === 'values') return positiveSeriesSpots(input, (i) => cadences.values[i] as number, cadences.values.length);
+  const entries = cadences.entries;
+  return positiveSeriesSpots(input, (i) => entryValue(entries[i], 0, `cadence[${i}]`), entries.length);
 }
 
 // ---- the chart configuration ----
@@ -351,10 +367,15 @@ interface TrackTexts {
   pauses: number[];
 }
 
-function readTrackTexts(record: RideRecord): TrackTexts {
+/**
+ * The content and pause texts give the time axis only: a ride with distance never reads them
+ * (a 10-hour ride's content is a megabyte of JSON).
+ */
+function readTrackTexts(record: RideRecord, withTimes: boolean): TrackTexts {
   const texts: TrackTexts = { samples: [], contents: [], pauses: [] };
   try {
     texts.samples = decodeJsonList(record.locationDetail ?? '[]', 'locationDetail');
+    if (!withTimes) return texts;
     const content = record.content;
     if (content !== null && content !== '') texts.contents = decodeContent(content);
     decodeJsonList(record.pauseTime ?? '[]', 'pauseTime').forEach((entry, i) => texts.pauses.push(entryValue(entry, 0, `pauseTime[${i}]`)));
@@ -482,7 +503,7 @@ export class LineChartDataUtil {
 
   private build(): Map<RideChartKey, LineChartConfig> {
     const record = this.requireRecord();
-    const texts = readTrackTexts(record);
+    const texts = readTrackTexts(record, !((record.meter ?? 0) > 0));
     const { samples } = texts;
     if (samples.length === 0) throw new Error('ride chart data: the track has no samples');
     const indexes = this.getSampleIndexs(samples);
@@ -493,7 +514,7 @@ export class LineChartDataUtil {
     const altitudes = decodeSeries(record.altitude, 'altitude');
     const hearts = decodeSeries(record.heartRate, 'heartRate');
     const powers = decodeSeries(record.power, 'power');
-    const cadences = decodeSeries(record.cadence, 'cadence');
+    const cadences = decodeCadence(record.cadence);
 
     const input: SpotInput = { indexes, samples, xOf: axis.xOf };
     const spots: Record<RideChartKey, ChartSpot[]> = {

@@ -138,6 +138,65 @@ describe('ChartViewController', () => {
   });
 });
 
+describe('the kept base layer', () => {
+  function layered() {
+    const frames = new ManualFrameScheduler();
+    const surfaces = { base: [] as RecordingSurface[], overlay: [] as RecordingSurface[] };
+    const controller = new ChartViewController(lineChartKind, {
+      frames,
+      clock: new FakeClock(0),
+      graphics: new FixedWidthGraphicsFactory(),
+      beginPaint: () => {
+        throw new Error('a layered view paints through its layers');
+      },
+      baseLayer: {
+        beginBase: () => {
+          const surface = new RecordingSurface();
+          surfaces.base.push(surface);
+          return new SurfaceChartCanvas(surface);
+        },
+        compose: () => {
+          const surface = new RecordingSurface();
+          surfaces.overlay.push(surface);
+          return new SurfaceChartCanvas(surface);
+        },
+      },
+    });
+    controller.resize(300, 140, 3);
+    return { frames, controller, surfaces };
+  }
+
+  it('paints only the overlay while the selection moves over the same base, with no animation', () => {
+    const { frames, controller, surfaces } = layered();
+    const base = line([10, 20, 30, 40]);
+    const selecting = (i: number): LineChartConfig => ({ ...base, line: { ...base.line, indicatorSpots: [i] } });
+    controller.setConfig(selecting(0), 150);
+    frames.runFrame();
+    for (const i of [1, 2, 3]) {
+      controller.setConfig(selecting(i), 150);
+      expect(controller.isAnimating).toBe(false);
+      frames.runFrame();
+    }
+    expect([controller.basePaintCount, controller.paintCount]).toEqual([1, 4]);
+    // The base holds the line, each overlay its own indicator only.
+    expect(surfaces.base[0]?.paths.length).toBeGreaterThan(0);
+    // A dot and its ring.
+    expect(surfaces.overlay.map((s) => s.ops.filter((op) => op.op === 'circle').length)).toEqual([2, 2, 2, 2]);
+    expect(surfaces.base[0]?.ops.some((op) => op.op === 'circle')).toBe(false);
+  });
+
+  it('paints the base again for other spots, and after a resize', () => {
+    const { frames, controller } = layered();
+    controller.setConfig(line([10, 20]), 0);
+    frames.runFrame();
+    controller.setConfig(line([10, 30]), 0);
+    frames.runFrame();
+    controller.resize(320, 140, 3);
+    frames.runFrame();
+    expect(controller.basePaintCount).toBe(3);
+  });
+});
+
 describe('the bar chart', () => {
   const bars = (values: number[], onTouch?: (e: BarTouchEvent) => void): BarChartConfig => ({
     bars: values.map((value) => ({ value, color: argb(0xffb63d22), width: 5, background: { value: 20, color: argb(0xff2d2f3e) }, label: 'x' })),

@@ -1,6 +1,6 @@
 // The crash reporter: every error that no page catches ends here. It logs the error and keeps
 // the report (the latest ones, in memory) with the options it was started with.
-import { envText } from '../../util/env';
+import { envText } from '../../lib/env';
 
 /** The crash-report service's app ids (10 hexadecimal digits each): settings, never logged. */
 export const crashSettings = {
