@@ -13,6 +13,19 @@ export interface ServiceSettings {
   amapKey: string;
   /** The developer proxy's default address, host:port. */
   devProxyAddress: string;
+  /**
+   * The hosts of the maker's own web pages (https only): the in-app web page sets the session
+   * cookies on them and answers their bridge messages, and no other page's.
+   */
+  webHosts: readonly string[];
+}
+
+/** A comma-separated list of host names, lower case, blanks dropped. */
+function hostList(text: string): string[] {
+  return text
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
 }
 
 const fromEnv: ServiceSettings = {
@@ -21,6 +34,7 @@ const fromEnv: ServiceSettings = {
   amapBaseUrl: envText('VITE_AMAP_BASE_URL', 'https://restapi.amap.com'),
   amapKey: envText('VITE_AMAP_KEY', ''),
   devProxyAddress: envText('VITE_DEV_PROXY_ADDRESS', '127.0.0.1:8888'),
+  webHosts: hostList(envText('VITE_OWN_WEB_HOSTS', 'www.example.invalid')),
 };
 
 /** The settings in force. Read them when a request or an API object is made, not at import. */
