@@ -1,6 +1,6 @@
 // Settings of the service client, read once from the build's environment (`VITE_*`, see
 // .env.example). The values are placeholders unless a local .env sets them; none is ever logged.
-import { envText } from '../util/env';
+import { envText } from '../lib/env';
 
 export interface ServiceSettings {
   /** The maker's domain; an own service lives at "<prefix>-api.<domain>". */
@@ -13,6 +13,8 @@ export interface ServiceSettings {
   amapKey: string;
   /** The developer proxy's default address, host:port. */
   devProxyAddress: string;
+  /** Host of the maker's web pages (agreements, race pages, the app-scheme home link), lower case. */
+  webHost: string;
 }
 
 const fromEnv: ServiceSettings = {
@@ -21,6 +23,7 @@ const fromEnv: ServiceSettings = {
   amapBaseUrl: envText('VITE_AMAP_BASE_URL', 'https://restapi.amap.com'),
   amapKey: envText('VITE_AMAP_KEY', ''),
   devProxyAddress: envText('VITE_DEV_PROXY_ADDRESS', '127.0.0.1:8888'),
+  webHost: envText('VITE_WEB_HOST', 'www.example.invalid').toLowerCase(),
 };
 
 /** The settings in force. Read them when a request or an API object is made, not at import. */
