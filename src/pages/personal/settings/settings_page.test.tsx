@@ -53,7 +53,8 @@ function services(overrides: Partial<SettingsServices> = {}): SettingsServices {
     upload: { store: { updateRecordUploadStatus: idle }, regeo: () => Promise.resolve({ regeocode: null }), upload: idle, toGcj02: (p) => p },
     ...spies,
     toast: () => undefined,
-    currentUid: () => 42,
+    riderUid: () => 42,
+    rideEnded: () => undefined,
     ...overrides,
   };
 }
