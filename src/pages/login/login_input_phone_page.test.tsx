@@ -59,6 +59,13 @@ describe('the phone login page', () => {
     expect(SpUtil.getBool('AGREE_AGREEMENT')).toBe(false);
   });
 
+  it('asks for the agreement once in the development build, whose effects run twice', async () => {
+    await withPreferences({});
+    renderApp(<LoginInputPhonePage />, { strict: true });
+    await settle();
+    expect(screen.getAllByTestId('privacy-dialog')).toHaveLength(1);
+  });
+
   it('shows the stored number in its groups, unfocused, and logs it masked', async () => {
     await open({ AGREE_AGREEMENT: true, areaCode: '+86', phone: '13800001234' });
     expect(field().value).toBe('138 0000 1234');
