@@ -3,17 +3,6 @@ import { HARNESS_URL } from './harness_url';
 
 const RECORD_MAP = 'canvas[data-sim-map="RecordMap"]';
 
-/** The calls the app made on the simulated host, by channel and method. */
-function hostCalls(page: Page, channel: string, method: string): Promise<unknown[]> {
-  return page.evaluate(
-    ([c, m]) => {
-      const host = (window as unknown as { __simHost?: { callsOf(c: string, m: string): { args: unknown }[] } }).__simHost;
-      return host ? host.callsOf(c, m).map((call) => call.args) : [];
-    },
-    [channel, method] as const,
-  );
-}
-
 async function openHarness(page: Page) {
   await page.goto(`${HARNESS_URL}?scenario=ride_review`);
   await expect(page.getByTestId('home')).toBeVisible();
@@ -91,5 +80,49 @@ test('the summary card uploads a stored ride again, also after a failed first tr
   await expect(card.getByRole('button', { name: '上传' })).toHaveCount(0);
   await expect(page.getByTestId('upload-result')).toHaveText('postRideId 880109');
   await page.screenshot({ path: testInfo.outputPath('brief-uploaded.png') });
-  void hostCalls;
 });
+
+test('the ride map page: a drag along the chart moves the map marker to the samples under the finger', async ({ page }, testInfo) => {
+  await openHarness(page);
+  await page.getByRole('button', { name: '打开刚结束的骑行' }).click();
+  await page.getByRole('button', { name: '查看地图' }).click();
+  const mapPage = page.getByTestId('ride-map-page');
+  await expect(mapPage).toBeVisible();
+  const tabs = mapPage.getByRole('tab');
+  // The generated ride has every metric: all five tabs with data, altitude first and selected.
+  await expect(tabs).toHaveText(['海拔', '速度', '心率', '踏频', '功率']);
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+  const map = mapPage.locator(RECORD_MAP);
+  await expect(map).toBeVisible();
+  await expect.poll(() => painted(page, '[data-testid="ride-map-page"] [data-testid="map-chart"] canvas')).toBe(true);
+  await page.screenshot({ path: testInfo.outputPath('map-page.png') });
+
+  await tabs.nth(1).click();
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  const chart = mapPage.getByTestId('map-chart');
+  const box = (await chart.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.3, y);
+  await page.mouse.down();
+  await expect(map).toHaveAttribute('data-marker-index', /\d+/);
+  const first = Number(await map.getAttribute('data-marker-index'));
+  await page.mouse.move(box.x + box.width * 0.7, y, { steps: 8 });
+  await expect.poll(async () => Number(await map.getAttribute('data-marker-index'))).toBeGreaterThan(first + 500);
+  await page.mouse.up();
+  const moves = (await moveLocationCalls(page)) as { position: number }[];
+  expect(moves.length).toBeGreaterThan(1);
+  // The map takes track sample indexes, not the indexes of the thinned chart's spots.
+  expect(Math.max(...moves.map((move) => move.position))).toBeGreaterThan(170);
+  await page.screenshot({ path: testInfo.outputPath('map-page-moved.png') });
+
+  await mapPage.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('ride-detail-page')).toBeVisible();
+});
+
+/** The arguments of every "moveLocation" the app sent to a recorded-ride map. */
+function moveLocationCalls(page: Page): Promise<unknown[]> {
+  return page.evaluate(() => {
+    const host = (window as unknown as { __simHost?: { calls: { channel: string; method: string; args: unknown }[] } }).__simHost;
+    return (host?.calls ?? []).filter((call) => call.channel.startsWith('com.theharbex.rovalo/RecordMap_') && call.method === 'moveLocation').map((call) => call.args);
+  });
+}
