@@ -13,7 +13,6 @@ import { LoginTemplatePage } from './login_template_page';
 import { PhoneValidationPage } from './phone_validation_page';
 import { LOGIN_PHONE_VALIDATION } from './phone_validation_page_state';
 import { LoginPrivacyWidget, PrivacyDialog } from './privacy_dialog';
-import { selectAreaCode } from './select_area';
 import './login_pages.css';
 
 /** The longest phone text: 11 digits, with the two spaces of the "+86" grouping. */
@@ -105,6 +104,8 @@ export function LoginInputPhonePage() {
   const chooseAreaCode = async () => {
     let result;
     try {
+      // The picker and its table load when first asked for, not with the app.
+      const { selectAreaCode } = await import('./select_area');
       result = await selectAreaCode(context, areaCode);
     } catch (error) {
       console.log(`selectAreaCode ${String(error)}`);
