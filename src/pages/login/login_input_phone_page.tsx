@@ -20,6 +20,9 @@ export function phoneMaxLength(areaCode: string): number {
   return areaCode === CHINA_AREA_CODE ? 13 : 11;
 }
 
+/** Shown when the list of area codes cannot be read; the area code stays as it was. */
+export const AREA_CODES_FAILED_TEXT = '区号列表加载失败，请稍后重试';
+
 /** Why a typed number cannot be sent (the toast), or null when it can. */
 export function phoneNumberProblem(number: string, areaCode: string): string | null {
   if (number === '') return '请输入手机号码';
@@ -101,7 +104,11 @@ export function LoginInputPhonePage() {
     setValue(next);
   };
 
+  const choosing = useRef(false);
   const chooseAreaCode = async () => {
+    // One picker at a time: a second tap while the table loads opens no second one.
+    if (choosing.current) return;
+    choosing.current = true;
     let result;
     try {
       // The picker and its table load when first asked for, not with the app.
@@ -109,7 +116,10 @@ export function LoginInputPhonePage() {
       result = await selectAreaCode(context, areaCode);
     } catch (error) {
       console.log(`selectAreaCode ${String(error)}`);
+      showToast(AREA_CODES_FAILED_TEXT, context);
       return;
+    } finally {
+      choosing.current = false;
     }
     if (result?.cityId !== undefined) setAreaCode(`+${result.cityId}`);
   };
