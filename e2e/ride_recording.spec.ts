@@ -189,3 +189,62 @@ test('the ride settings page answers and stores its switches also when left with
   await expect(page.getByTestId('ride-pre-page')).toBeHidden();
   await expect.poll(() => calls(page, 'closeService')).toBe(1);
 });
+
+/** Opens the live page past the count-down, on a ride that has started. */
+async function rideStarted(page: Page): Promise<void> {
+  await openPreRide(page);
+  await page.getByRole('button', { name: '开始骑行' }).click();
+  await page.getByTestId('count-down').getByRole('button', { name: '直接开始' }).click();
+  await expect(page.getByTestId('ride-page')).toBeVisible();
+  await expect.poll(() => calls(page, 'start')).toBe(1);
+}
+
+test('the recorder auto-pauses the ride and the page follows it', async ({ page }) => {
+  await startSignedIn(page);
+  await rideStarted(page);
+  const ride = page.getByTestId('ride-page');
+  await expect(ride.getByTestId('ride-state')).toHaveText('骑行进行中…');
+  await page.evaluate(() => window.__simRecorder!.autoPauseNow(20));
+  await expect(ride.getByTestId('ride-state')).toHaveText('骑行暂停中…');
+  await expect(ride.getByRole('button', { name: '长按结束' })).toBeVisible();
+  await expect(ride.locator('.ride-page__speed-value')).toHaveText('0.0');
+  await shot(page, 'auto_paused');
+});
+
+test('a weak signal for 15 s gives the tip, as a toast and spoken', async ({ page }) => {
+  await page.clock.install();
+  await startSignedIn(page, { gpsAccuracy: 0 });
+  await rideStarted(page);
+  const ride = page.getByTestId('ride-page');
+  await expect(ride.getByText('无信号')).toBeVisible();
+  await page.clock.fastForward('00:16');
+  await page.clock.runFor(1100);
+  await expect(page.getByText('当前信号弱，请至空旷地区定位')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => window.__simHost?.calls.filter((call) => call.channel === 'com.theharbex.rovalo/tts' && call.method === 'speak').length ?? 0))
+    .toBe(1);
+  await shot(page, 'weak_signal');
+});
+
+test('a long ride without a province is located from its first point and uploaded', async ({ page }) => {
+  await page.clock.install();
+  await startSignedIn(page, { recorderScenario: 'emptyProvince' });
+  const located = page.waitForEvent('console', (message) => message.text().includes('/v3/geocode/regeo'));
+  await rideStarted(page);
+  await page.clock.fastForward('05:00');
+  await page.clock.runFor(1500);
+  const ride = page.getByTestId('ride-page');
+  await ride.getByRole('button', { name: '暂停' }).click();
+  await holdStop(page, 'held');
+  const dialog = page.getByTestId('ride-end-dialog');
+  await expect(dialog).toContainText('确定结束骑行吗?');
+  const saved = page.waitForEvent('console', (message) => /^ride .* saved$/.test(message.text()));
+  const uploaded = page.waitForEvent('console', (message) => /^ride .* uploaded$/.test(message.text()));
+  await dialog.getByRole('button', { name: '确定结束' }).click();
+  const rideId = (await saved).text().replace(/^ride (.*) saved$/, '$1');
+  await located;
+  await uploaded;
+  const row = await page.evaluate((id) => window.__rideStore!.getRecord(id), rideId);
+  // The place found goes into the upload only; the stored ride keeps its own.
+  expect(row).toMatchObject({ rideId, uploadStatus: 1, province: '' });
+});
