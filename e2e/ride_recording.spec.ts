@@ -117,8 +117,13 @@ test('a long ride is saved, uploaded and marked; a 1.9 s hold does nothing', asy
   await shot(page, 'confirm');
   const saved = page.waitForEvent('console', (message) => /^ride .* saved$/.test(message.text()));
   const uploaded = page.waitForEvent('console', (message) => /^ride .* uploaded$/.test(message.text()));
+  // A slow recorder: the dialog shows the step under way, and a second tap is ignored.
+  await page.evaluate((channel) => window.__simHost!.delayNext(channel, 'getData', 1500), RECORDER);
   await dialog.getByRole('button', { name: '确定结束' }).click();
-  await dialog.getByRole('button', { name: '确定结束' }).click({ force: true, timeout: 1000 }).catch(() => undefined);
+  await expect(dialog.getByRole('status')).toHaveText('正在读取骑行数据…');
+  await expect(dialog.getByRole('button', { name: '确定结束' })).toBeDisabled();
+  await shot(page, 'saving');
+  await dialog.getByRole('button', { name: '确定结束' }).click({ force: true });
 
   await expect(page.getByTestId('ride-page')).toBeHidden();
   await expect.poll(() => calls(page, 'reset')).toBe(1);
