@@ -47,8 +47,19 @@ test('pre-ride, count-down, live values once a second, pause and resume, a short
   await expect(ride).toBeVisible();
   await expect.poll(() => calls(page, 'start')).toBe(1);
   const time = ride.getByTestId('ride-data').locator('.ride-data__value').nth(1);
-  await expect(time).toHaveText('00:00:02', { timeout: 5000 });
-  await expect(time).toHaveText('00:00:03', { timeout: 2000 });
+  // The moving time goes up with the polls, one a second.
+  const seconds = async () => {
+    const [h, m, sec] = (await time.innerText()).split(':').map(Number);
+    return (h ?? 0) * 3600 + (m ?? 0) * 60 + (sec ?? 0);
+  };
+  await expect.poll(seconds).toBeGreaterThanOrEqual(1);
+  const first = await seconds();
+  const pollsAtFirst = await calls(page, 'getSampleData');
+  await expect.poll(seconds).toBeGreaterThan(first);
+  await expect.poll(seconds).toBeGreaterThan(first + 1);
+  const polls = (await calls(page, 'getSampleData')) - pollsAtFirst;
+  expect(polls).toBeGreaterThanOrEqual(2);
+  expect(polls).toBeLessThanOrEqual((await seconds()) - first + 2);
   await shot(page, 'live');
 
   await ride.getByRole('button', { name: '暂停' }).click();
@@ -222,6 +233,8 @@ test('a weak signal for 15 s gives the tip, as a toast and spoken', async ({ pag
   await rideStarted(page);
   const ride = page.getByTestId('ride-page');
   await expect(ride.getByText('无信号')).toBeVisible();
+  // A weak sample has arrived (the bars read "无信号" before any sample too): the wait begins.
+  await expect.poll(() => calls(page, 'getSampleData')).toBeGreaterThan(1);
   await page.clock.fastForward('00:16');
   await page.clock.runFor(1100);
   await expect(page.getByText('当前信号弱，请至空旷地区定位')).toBeVisible();
