@@ -224,6 +224,8 @@ test('the recorder auto-pauses the ride and the page follows it', async ({ page 
   await expect(ride.getByTestId('ride-state')).toHaveText('骑行暂停中…');
   await expect(ride.getByRole('button', { name: '长按结束' })).toBeVisible();
   await expect(ride.locator('.ride-page__speed-value')).toHaveText('0.0');
+  // The controls have cross-faded.
+  await expect(ride.locator('.ride-page__control-set--riding')).toHaveCSS('opacity', '0');
   await shot(page, 'auto_paused');
 });
 
