@@ -8,6 +8,7 @@ import { numericValue } from '../model/ride_track';
 import type { Color } from '../plotwork/common/color';
 import { argb, ChartSpot, type ChartTouchEvent, type LineChartConfig } from '../platform/charts/line_chart_config';
 import { formatRideSecondsForChart } from './string_format_utils';
+import { decodedLocationDetail } from './ride_track_cache';
 
 export type RideChartMode = 'ride' | 'route';
 export type RideChartKey = 'Speed' | 'Altitude' | 'HeartRate' | 'Power' | 'Cadence';
@@ -374,7 +375,8 @@ interface TrackTexts {
 function readTrackTexts(record: RideRecord, withTimes: boolean): TrackTexts {
   const texts: TrackTexts = { samples: [], contents: [], pauses: [] };
   try {
-    texts.samples = decodeJsonList(record.locationDetail ?? '[]', 'locationDetail');
+    // Decoded once per record: the detail page, its map page and every chart read the same track.
+    texts.samples = decodedLocationDetail(record) as unknown[];
     if (!withTimes) return texts;
     const content = record.content;
     if (content !== null && content !== '') texts.contents = decodeContent(content);

@@ -11,7 +11,6 @@ import {
   altitudeSpots,
   cadenceSpots,
   decodeCadence,
-  decodeJsonList,
   decodeSeries,
   entryValue,
   hasChart,
@@ -27,6 +26,7 @@ import {
   type RideChartKey,
   type SpotInput,
 } from './ride_chart_data';
+import { decodedLocationDetail } from './ride_track_cache';
 
 /**
  * For each spot of the chart built last, in spot order, the index of the track sample it was
@@ -212,7 +212,7 @@ export class RideMapUtil {
     if (record === null || record === undefined) throw new Error('map chart data: no record');
     let samples: unknown[] = [];
     try {
-      samples = decodeJsonList(record.locationDetail ?? '[]', 'locationDetail');
+      samples = decodedLocationDetail(record) as unknown[];
     } catch (error) {
       console.warn('map chart data: the track cannot be read:', error instanceof Error ? error.message : error);
     }
