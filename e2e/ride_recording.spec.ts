@@ -147,6 +147,20 @@ test('the app reloaded mid-ride reopens the live page, which takes the ride up w
   await expect(ride.getByTestId('ride-state')).toHaveText('骑行进行中…');
   await expect.poll(() => calls(page, 'getSampleData')).toBeGreaterThan(1);
   expect(await calls(page, 'start')).toBe(0);
+
+  // The map overlay: the same numbers over the live map, centring on the rider, closed again.
+  await ride.getByRole('button', { name: '地图' }).click();
+  const overlay = page.getByTestId('ride-map-view');
+  await expect(overlay).toBeVisible();
+  await expect(overlay.getByText('里程(KM)')).toBeVisible();
+  await overlay.getByRole('button', { name: '我的位置' }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.__simHost?.calls.filter((call) => call.method === 'zoomToCurrentLocation').length ?? 0))
+    .toBe(1);
+  await shot(page, 'map_overlay');
+  await overlay.getByRole('button', { name: '关闭地图' }).click();
+  await expect(overlay).toBeHidden();
+
   // Closed with the down arrow, the ride goes on.
   await ride.getByRole('button', { name: '收起' }).click();
   await expect(ride).toBeHidden();

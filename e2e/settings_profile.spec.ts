@@ -80,6 +80,25 @@ test('signing out during a short paused ride ends the ride without saving and si
   expect(await page.evaluate(() => (JSON.parse(localStorage.getItem('rovalo.simHost.state') ?? '{}') as { rideStatus?: number }).rideStatus)).toBe(0);
 });
 
+test('signing out during a long paused ride saves it, uploads it and only then signs out', async ({ page }) => {
+  // The next ride starts 30 minutes in, and the stored status starts it paused.
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await startSignedIn(page, { rideStatus: 2, recorderScenario: 'long' });
+  await openSettings(page);
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await expect(page.getByText('退出登录将自动结束当前骑行并上传记录')).toBeVisible();
+  await page.getByRole('button', { name: '确认退出' }).click();
+  await expect(page.getByRole('button', { name: '下一步' })).toBeVisible({ timeout: 15_000 });
+  const methods = await page.evaluate(() =>
+    (window.__simHost?.callsOf('com.theharbex.rovalo/sport_record') ?? []).map((call) => call.method).filter((method) => method !== 'getStatus'),
+  );
+  expect(methods).toEqual(['getSampleData', 'stop', 'getData', 'reset']);
+  // The upload went out (answered by the mock services) before the sign-out.
+  expect(lines.some((line) => line.includes('/ride/modify/uploadRideRecord'))).toBe(true);
+  await expect.poll(() => storedAccount(page)).toBeNull();
+});
+
 /** Drags a wheel by whole rows with a slow touch, so that it settles where the finger left it. */
 async function turnWheel(page: Page, wheel: Locator, rows: number) {
   // The sheet rises first: wait until the wheel stands still.

@@ -122,6 +122,8 @@ test('the developer panel drives the recorder, and a killed app finds its ride a
   await panel.getByRole('button', { name: '自动暂停 20 秒' }).click();
   await expect(panel.getByLabel('骑行状态')).toHaveValue('3');
   expect((await ask<Sample>(page, 'getSampleData')).status).toBe(3);
+  await page.evaluate(() => window.__simRecorder?.scriptGpsAccuracy([150]));
+  expect((await ask<{ gpsAccuracy: number }>(page, 'getSampleData')).gpsAccuracy).toBe(150);
   await panel.getByRole('button', { name: '丢失信号' }).click();
   expect((await ask<{ gpsAccuracy: number }>(page, 'getSampleData')).gpsAccuracy).toBe(0);
   const paused = (await ask<Sample>(page, 'getSampleData')).second;

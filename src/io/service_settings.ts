@@ -15,6 +15,19 @@ export interface ServiceSettings {
   devProxyAddress: string;
   /** Host of the maker's web pages (agreements, race pages, the app-scheme home link), lower case. */
   webHost: string;
+  /**
+   * The hosts of the maker's own web pages (https only): the in-app web page sets the session
+   * cookies on them and answers their bridge messages, and no other page's.
+   */
+  webHosts: readonly string[];
+}
+
+/** A comma-separated list of host names, lower case, blanks dropped. */
+function hostList(text: string): string[] {
+  return text
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
 }
 
 const fromEnv: ServiceSettings = {
@@ -24,6 +37,7 @@ const fromEnv: ServiceSettings = {
   amapKey: envText('VITE_AMAP_KEY', ''),
   devProxyAddress: envText('VITE_DEV_PROXY_ADDRESS', '127.0.0.1:8888'),
   webHost: envText('VITE_WEB_HOST', 'www.example.invalid').toLowerCase(),
+  webHosts: hostList(envText('VITE_OWN_WEB_HOSTS', 'www.example.invalid')),
 };
 
 /** The settings in force. Read them when a request or an API object is made, not at import. */

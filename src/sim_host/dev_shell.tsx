@@ -131,6 +131,18 @@ function DevPanel({ host, store }: { host: SimHost; store: SimStateStore }) {
       <StateTextField label="渠道" value={state.channel} placeholder="无（应用取 dev）" onChange={(channel) => store.update({ channel })} />
       <StateTextField label="启动链接" value={state.launchUrl} placeholder="无，例如 /settings" onChange={(launchUrl) => store.update({ launchUrl })} />
       <RecorderPanel host={host} store={store} />
+      <h3 className="sim-panel__subtitle">网页</h3>
+      <div className="sim-panel__actions">
+        <button
+          type="button"
+          onClick={() => {
+            // Answered by the app (host_handlers.tsx): it opens its bundled bridge test page.
+            host.callApp('com.theharbex.rovalo/developer', 'openBridgeTestPage').catch((error: unknown) => console.log('openBridgeTestPage', error));
+          }}
+        >
+          网页桥测试页
+        </button>
+      </div>
       <h3 className="sim-panel__subtitle">故障注入</h3>
       {state.failures.length === 0 && state.delays.length === 0 ? <p className="sim-panel__hint">没有故障</p> : null}
       <ul className="sim-panel__failures">

@@ -36,12 +36,18 @@ const SIGNALS: [number | null, string][] = [
 const pad = (value: number) => String(value).padStart(2, '0');
 const clockText = (seconds: number) => `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor((seconds % 3600) / 60))}:${pad(seconds % 60)}`;
 
-/** What the panel shows of the ride; refreshed each second while the panel is open. */
+/**
+ * What the panel shows of the ride; refreshed each second while the panel is open. The recorder
+ * rides on to now for it (not through the channel, so the call log stays the app's own).
+ */
 function useRide(recorder: SimRecorder): string {
   const [, setTick] = useState(0);
   useEffect(() => {
     const stop = recorder.subscribe(() => setTick((tick) => tick + 1));
-    const timer = setInterval(() => setTick((tick) => tick + 1), 1000);
+    const timer = setInterval(() => {
+      void recorder.ready().then(() => recorder.getStatus());
+      setTick((tick) => tick + 1);
+    }, 1000);
     return () => {
       stop();
       clearInterval(timer);

@@ -8,7 +8,8 @@ import { numericValue } from '../model/ride_track';
 import type { Color } from '../plotwork/common/color';
 import { argb, ChartSpot, type ChartTouchEvent, type LineChartConfig } from '../platform/charts/line_chart_config';
 import { formatRideSecondsForChart } from './string_format_utils';
-import { decodedLocationDetail } from './ride_track_cache';
+import { trackSamples } from './ride_track_cache';
+import { sampleListOf, type SampleList } from './track_samples';
 
 export type RideChartMode = 'ride' | 'route';
 export type RideChartKey = 'Speed' | 'Altitude' | 'HeartRate' | 'Power' | 'Cadence';
@@ -158,7 +159,7 @@ export function hasChart(key: RideChartKey, spots: readonly ChartSpot[], range: 
 export interface SpotInput {
   /** The shared, growing index list: each builder adds its metric's extremes and sorts it. */
   readonly indexes: number[];
-  readonly samples: readonly unknown[];
+  readonly samples: SampleList;
   readonly xOf: (sampleIndex: number) => number;
   readonly drawn?: number[] | undefined;
 }
@@ -170,15 +171,15 @@ function addExtremes(indexes: number[], a: number | null, b: number | null): voi
   indexes.sort((x, y) => x - y);
 }
 
-function speedAt(samples: readonly unknown[], index: number): number {
-  return up1(Math.max(entryValue(samples[index], 2, `locationDetail[${index}]`), 0));
+function speedAt(samples: SampleList, index: number): number {
+  return up1(Math.max(entryValue(samples.get(index), 2, `locationDetail[${index}]`), 0));
 }
 
 /**
  * The last index of the list (looking from its end down to its second position) whose rounded
  * speed is above 0; 0 when there is none.
  */
-export function speedAfterZeroPosition(indexes: readonly number[], samples: readonly unknown[]): number {
+export function speedAfterZeroPosition(indexes: readonly number[], samples: SampleList): number {
   for (let position = indexes.length - 1; position >= 1; position--) {
     const index = indexes[position] as number;
     if (index >= samples.length) continue;
@@ -225,7 +226,7 @@ export function altitudeSpots(input: SpotInput, altitudes: readonly unknown[], r
     const y =
       index < altitudes.length
         ? up1(trackNumber(altitudes[index], `altitude[${index}]`))
-        : Math.ceil((entryValue(samples[index], 0, `locationDetail[${index}]`) / 100) * 100) / 100;
+        : Math.ceil((entryValue(samples.get(index), 0, `locationDetail[${index}]`) / 100) * 100) / 100;
     spots.push(new ChartSpot(xOf(index), y));
     drawn?.push(index);
   }
@@ -363,7 +364,7 @@ export function rideChartConfig(params: ChartDataParams, onTouch?: (event: Chart
 
 /** The samples, content times and pause indexes, each read in one guarded step. */
 interface TrackTexts {
-  samples: unknown[];
+  samples: SampleList;
   contents: unknown[];
   pauses: number[];
 }
@@ -373,10 +374,9 @@ interface TrackTexts {
  * (a 10-hour ride's content is a megabyte of JSON).
  */
 function readTrackTexts(record: RideRecord, withTimes: boolean): TrackTexts {
-  const texts: TrackTexts = { samples: [], contents: [], pauses: [] };
+  const texts: TrackTexts = { samples: sampleListOf([]), contents: [], pauses: [] };
   try {
-    // Decoded once per record: the detail page, its map page and every chart read the same track.
-    texts.samples = decodedLocationDetail(record) as unknown[];
+    texts.samples = trackSamples(record);
     if (!withTimes) return texts;
     const content = record.content;
     if (content !== null && content !== '') texts.contents = decodeContent(content);
@@ -450,7 +450,7 @@ export class LineChartDataUtil {
   }
 
   /** The sample indexes to draw: of all samples with a distance, else of at most `second` of them. */
-  getSampleIndexs(samples: readonly unknown[]): number[] {
+  getSampleIndexs(samples: { readonly length: number }): number[] {
     const record = this.requireRecord();
     const count = samples.length;
     const meter = requireInt(record.meter, 'meter');
@@ -480,7 +480,7 @@ export class LineChartDataUtil {
     const { samples } = texts;
     const meter = requireInt(record.meter, 'meter');
     if (meter > 0) {
-      const distanceOf = (i: number): number => entryValue(samples[i], 1, `locationDetail[${i}]`);
+      const distanceOf = (i: number): number => entryValue(samples.get(i), 1, `locationDetail[${i}]`);
       if (this.type === 'route') {
         const span = distanceOf(samples.length - 1) - distanceOf(0);
         record.meter = Math.trunc(span);

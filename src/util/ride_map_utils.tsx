@@ -26,7 +26,8 @@ import {
   type RideChartKey,
   type SpotInput,
 } from './ride_chart_data';
-import { decodedLocationDetail } from './ride_track_cache';
+import { trackSamples } from './ride_track_cache';
+import { sampleListOf, type SampleList } from './track_samples';
 
 /**
  * For each spot of the chart built last, in spot order, the index of the track sample it was
@@ -190,7 +191,7 @@ export class RideMapUtil {
   }
 
   /** Every sample counts, whatever the ride's distance and seconds. */
-  getSampleIndexs(samples: readonly unknown[]): number[] {
+  getSampleIndexs(samples: { readonly length: number }): number[] {
     return thinnedIndexes(samples.length);
   }
 
@@ -210,9 +211,9 @@ export class RideMapUtil {
   buildProps(): MapChartDataProps | null {
     const record = this.record;
     if (record === null || record === undefined) throw new Error('map chart data: no record');
-    let samples: unknown[] = [];
+    let samples: SampleList = sampleListOf([]);
     try {
-      samples = decodedLocationDetail(record) as unknown[];
+      samples = trackSamples(record);
     } catch (error) {
       console.warn('map chart data: the track cannot be read:', error instanceof Error ? error.message : error);
     }
@@ -227,7 +228,7 @@ export class RideMapUtil {
     if (meter > 0) {
       maxX = meter / 1000;
       xUnit = 'KM';
-      xOf = (i) => entryValue(samples[i], 1, `locationDetail[${i}]`) / 1000;
+      xOf = (i) => entryValue(samples.get(i), 1, `locationDetail[${i}]`) / 1000;
     } else {
       const second = record.second;
       if (second === null) throw new Error('map chart data: the record has no second');

@@ -51,7 +51,7 @@ describe('WebViewPage', () => {
 
   it.each(['返回', '关闭'])('closes with "%s", the leading buttons beside each other', async (button) => {
     const { key, closed } = open('/assets/mock/web/notice.html');
-    expect(screen.getAllByRole('button').map((each) => each.getAttribute('aria-label'))).toEqual(['返回', '关闭']);
+    expect(screen.getAllByRole('button').map((each) => each.getAttribute('aria-label'))).toEqual(['返回', '关闭', '更多']);
     fireEvent.click(screen.getByRole('button', { name: button }));
     await act(async () => {
       await Promise.resolve();

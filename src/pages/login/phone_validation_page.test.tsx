@@ -153,10 +153,12 @@ describe('the SMS-code page', () => {
   it('signs in with the code: the account is the session and home the only page', async () => {
     fakes.loginByPhoneCode.mockResolvedValue(new Account({ uid: 9, sid: 'sid-9' }));
     const { navigator, blocs } = open();
-    enter('1234');
+    enter('8866');
     fireEvent.click(screen.getByRole('button', { name: '登录' }));
     await settle(5);
-    expect(fakes.loginByPhoneCode).toHaveBeenCalledWith({ phone: '13800001234', verifyCode: '1234', areaCode: '+86' });
+    expect(fakes.loginByPhoneCode).toHaveBeenCalledWith({ phone: '13800001234', verifyCode: '8866', areaCode: '+86' });
+    const logged = vi.mocked(console.log).mock.calls.map((args) => args.map(String).join(' '));
+    expect(logged.filter((line) => line.includes('13800001234') || line.includes('8866'))).toEqual([]);
     expect(Account.loginAccount?.uid).toBe(9);
     expect(blocs.account.state?.uid).toBe(9);
     expect(navigator.routes.map((route) => route.name)).toEqual(['/home']);

@@ -141,13 +141,15 @@ describe('ChartViewController', () => {
 describe('the kept base layer', () => {
   function layered() {
     const frames = new ManualFrameScheduler();
-    const surfaces = { base: [] as RecordingSurface[], overlay: [] as RecordingSurface[] };
+    const surfaces = { whole: [] as RecordingSurface[], base: [] as RecordingSurface[], overlay: [] as RecordingSurface[] };
     const controller = new ChartViewController(lineChartKind, {
       frames,
       clock: new FakeClock(0),
       graphics: new FixedWidthGraphicsFactory(),
       beginPaint: () => {
-        throw new Error('a layered view paints through its layers');
+        const surface = new RecordingSurface();
+        surfaces.whole.push(surface);
+        return new SurfaceChartCanvas(surface);
       },
       baseLayer: {
         beginBase: () => {
@@ -185,15 +187,26 @@ describe('the kept base layer', () => {
     expect(surfaces.base[0]?.ops.some((op) => op.op === 'circle')).toBe(false);
   });
 
-  it('paints the base again for other spots, and after a resize', () => {
+  it('paints the base again for other spots, after a resize and when asked to', () => {
     const { frames, controller } = layered();
-    controller.setConfig(line([10, 20]), 0);
+    const marked = (ys: number[]): LineChartConfig => ({ ...line(ys), tooltips: { spotIndexes: [0], background: GREEN, cornerRadius: 8, item: () => ({ text: '1', style: { color: GREEN, fontSize: 12 } }) } });
+    controller.setConfig(marked([10, 20]), 0);
     frames.runFrame();
-    controller.setConfig(line([10, 30]), 0);
+    controller.setConfig(marked([10, 30]), 0);
     frames.runFrame();
     controller.resize(320, 140, 3);
     frames.runFrame();
-    expect(controller.basePaintCount).toBe(3);
+    // A font that finished loading measures its labels otherwise.
+    controller.repaint();
+    frames.runFrame();
+    expect(controller.basePaintCount).toBe(4);
+  });
+
+  it('paints a chart that draws nothing over its base whole, without a kept layer', () => {
+    const { frames, controller, surfaces } = layered();
+    controller.setConfig(line([10, 20]), 0);
+    frames.runFrame();
+    expect([surfaces.whole.length, surfaces.base.length, surfaces.overlay.length]).toEqual([1, 0, 0]);
   });
 });
 

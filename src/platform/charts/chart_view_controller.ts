@@ -19,6 +19,8 @@ export interface ChartKind<C, L, F> {
     paintBase(canvas: SurfaceChartCanvas, graphics: GraphicsFactory, config: C, size: ChartSize): L;
     paintOverlay(canvas: SurfaceChartCanvas, graphics: GraphicsFactory, config: C, size: ChartSize, feedback: F | null, layout: L): void;
     sameBase(a: C, b: C): boolean;
+    /** Whether the configuration draws anything over its base; one that never does is painted whole. */
+    hasOverlay(config: C): boolean;
   };
   /** Whether going from one configuration to the other moves nothing, so that it needs no animation. */
   sameAnimated?(a: C, b: C): boolean;
@@ -110,6 +112,12 @@ export class ChartViewController<C, L, F> {
     this.invalidate();
   }
 
+  /** Paints everything again at the next frame: text measures changed (a font finished loading). */
+  repaint(): void {
+    this.base = undefined;
+    this.invalidate();
+  }
+
   /** A pointer event at view coordinates; the report goes out at once, the paint waits for the frame. */
   pointer(kind: ChartTouchKind, x: number, y: number): void {
     const config = this.target;
@@ -141,7 +149,8 @@ export class ChartViewController<C, L, F> {
   private paintLayers(shown: C): L {
     const { graphics, baseLayer } = this.deps;
     const layers = this.kind.layers;
-    if (baseLayer === undefined || layers === undefined) {
+    if (baseLayer === undefined || layers === undefined || !layers.hasOverlay(shown)) {
+      this.base = undefined;
       return this.kind.paint(this.deps.beginPaint(this.size, this.devicePixelRatio), graphics, shown, this.size, this.feedback);
     }
     let base = this.base;

@@ -2,6 +2,7 @@ import type { ChartKind } from './chart_view_controller';
 import { lerpLineChartConfig } from './chart_lerp';
 import type { LineChartConfig } from './line_chart_config';
 import {
+  hasOverlay,
   layoutLineChart,
   paintLineChart,
   paintLineChartBase,
@@ -16,7 +17,7 @@ import {
 /** The line chart for the chart view controller. */
 export const lineChartKind: ChartKind<LineChartConfig, LineChartLayout, LineChartFeedback> = {
   paint: paintLineChart,
-  layers: { paintBase: paintLineChartBase, paintOverlay: paintLineChartOverlay, sameBase: sameBaseLayer },
+  layers: { paintBase: paintLineChartBase, paintOverlay: paintLineChartOverlay, sameBase: sameBaseLayer, hasOverlay },
   sameAnimated: sameAnimatedParts,
   layout: layoutLineChart,
   lerp: lerpLineChartConfig,

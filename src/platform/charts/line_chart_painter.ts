@@ -224,7 +224,16 @@ export function paintLineChartBase(canvas: SurfaceChartCanvas, graphics: Graphic
   }
 
   if (count > 0 && config.line.width > 0) {
-    canvas.drawLine({ points: new PackedPoints(xs, ys, count), stroke: config.line.color, strokeWidthPx: config.line.width, roundEndCaps: false });
+    // Clipped to the area and its stroke: a spot beyond the bounds (a speed the maximum leaves
+    // out) is cut at the edge instead of crossing the labels.
+    const half = config.line.width / 2;
+    canvas.drawLine({
+      points: new PackedPoints(xs, ys, count),
+      stroke: config.line.color,
+      strokeWidthPx: config.line.width,
+      roundEndCaps: false,
+      clipBounds: new Rectangle(area.left - half, area.top - half, area.width + 2 * half, area.height + 2 * half),
+    });
   }
 
   drawBorder(canvas, config, area);
@@ -267,6 +276,11 @@ export function paintLineChartOverlay(canvas: SurfaceChartCanvas, graphics: Grap
     const item = tooltips !== undefined ? tooltips.item(spot, i) : defaultTooltip(spot);
     drawTooltip(canvas, graphics, at(i), size, item, tooltips?.background ?? DEFAULT_TOOLTIP_BACKGROUND, tooltips?.cornerRadius ?? 4);
   }
+}
+
+/** Whether the configuration can draw indicators or tooltips: the view's own feedback counts. */
+export function hasOverlay(config: LineChartConfig): boolean {
+  return config.touch?.builtInFeedback === true || (config.line.indicatorSpots?.length ?? 0) > 0 || (config.tooltips?.spotIndexes.length ?? 0) > 0;
 }
 
 const sameBounds = (a: LineChartConfig, b: LineChartConfig): boolean => a.minX === b.minX && a.maxX === b.maxX && a.minY === b.minY && a.maxY === b.maxY;

@@ -44,14 +44,19 @@ async function takePool(sqlite3: Sqlite3): Promise<PoolUtil> {
     try {
       return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
     } catch (error) {
+      // Only a handle held elsewhere is worth waiting for; missing OPFS support stays missing.
+      const held = error instanceof Error && error.name === 'NoModificationAllowedError';
       const delay = RETRY_DELAYS_MS[attempt];
-      if (delay === undefined) throw error;
+      if (!held || delay === undefined) throw error;
       await sleep(delay);
     }
   }
 }
 
 async function start(): Promise<SqliteEngine> {
+  // Only the pool VFS is used: the package's other OPFS VFSes would start a helper worker of
+  // their own where the page is cross-origin isolated.
+  (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = { disable: { vfs: { opfs: true, 'opfs-vfs': true, 'opfs-wl': true } } };
   const sqlite3 = await sqlite3InitModule();
   let pool: PoolUtil;
   try {

@@ -20,6 +20,8 @@ import { MissingPluginException, PlatformException } from '../../platform/host/e
 import type { JsonValue } from '../../platform/host/json';
 import type { SimHost } from '../sim_host';
 import { SimMapView } from '../sim_map_view';
+import { SimWebView } from '../sim_web_view';
+import { WEB_VIEW_TYPE } from '../../platform/webview/webview_contract';
 import { simDirectories } from './app_directories';
 
 const registries = new WeakMap<SimHost, Map<number, SimMapView>>();
@@ -94,11 +96,34 @@ function viewFor(views: Map<number, SimMapView>, id: unknown): SimMapView {
   return view;
 }
 
+/** The web views that exist now on a host, by view id. */
+const webViewRegistries = new WeakMap<SimHost, Map<number, SimWebView>>();
+
+export function webViewsOf(host: SimHost): ReadonlyMap<number, SimWebView> {
+  return webViewRegistries.get(host) ?? new Map<number, SimWebView>();
+}
+
+function createWebView(host: SimHost, webViews: Map<number, SimWebView>, id: number, params: JsonValue): null {
+  if (webViews.has(id)) throw new PlatformException('error', `Trying to create an already created platform view, view id: ${id}`);
+  const view = new SimWebView(host, id, params, placeholder(id));
+  webViews.set(id, view);
+  for (const [method, answer] of Object.entries(view.answers)) {
+    host.handle(view.channel, method, (args) => {
+      if (!webViews.has(id)) throw new MissingPluginException(`No implementation found for channel ${view.channel}`);
+      return (answer as (a: unknown) => JsonValue)(args);
+    });
+  }
+  return null;
+}
+
 export function install(host: SimHost): void {
   const views = new Map<number, SimMapView>();
   registries.set(host, views);
+  const webViews = new Map<number, SimWebView>();
+  webViewRegistries.set(host, webViews);
   const answers: PlatformViewsContract = {
     create: ({ id, viewType, params, gestures, frame }: CreateViewArgs) => {
+      if (viewType === WEB_VIEW_TYPE) return createWebView(host, webViews, id, params);
       if (!isMapViewType(viewType)) throw new PlatformException('error', `Trying to create a platform view of unregistered type: ${viewType}`);
       if (views.has(id)) throw new PlatformException('error', `Trying to create an already created platform view, view id: ${id}`);
       views.set(id, new SimMapView({ id, viewType, params, gestures, frame }, placeholder(id)));
@@ -106,10 +131,18 @@ export function install(host: SimHost): void {
       return null;
     },
     setFrame: ({ id, frame }: { id: number; frame: ViewFrame }) => {
+      // The frame sits inside its placeholder and moves with it.
+      if (webViews.has(id)) return null;
       viewFor(views, id).setFrame(frame);
       return null;
     },
     dispose: ({ id }: { id: number }) => {
+      const webView = webViews.get(id);
+      if (webView) {
+        webView.dispose();
+        webViews.delete(id);
+        return null;
+      }
       viewFor(views, id).dispose();
       views.delete(id);
       return null;

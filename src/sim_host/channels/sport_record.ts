@@ -109,9 +109,16 @@ function pageStore(): RecorderStore {
   return new IndexedDbRecorderStore();
 }
 
+declare global {
+  interface Window {
+    /** The simulated recorder, for end-to-end tests: fast-forward, auto-pause, scripted GPS. */
+    __simRecorder?: SimRecorder;
+  }
+}
+
 export function install(host: SimHost): void {
   const settings = () => simState().get();
-  attachRecorder(
+  const recorder = attachRecorder(
     host,
     new SimRecorder({
       store: pageStore(),
@@ -120,4 +127,5 @@ export function install(host: SimHost): void {
       gpsAccuracy: () => settings().gpsAccuracy,
     }),
   );
+  if (typeof window !== 'undefined' && import.meta.env.MODE !== 'test') window.__simRecorder = recorder;
 }

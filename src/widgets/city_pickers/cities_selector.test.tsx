@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MaterialPageRoute } from '../../platform/navigator/page_route';
 import { withInstantFrames } from '../../platform/navigator/test_kit_frames';
 import { renderApp, settle } from '../../pages/login/login_test_kit';
 import { HOT_AREAS } from '../../pages/login/select_area';
@@ -123,6 +124,10 @@ describe('CityPickers.showCitiesSelector', () => {
       );
     });
     expect(navigator.top.name).toBe(CITIES_PICKER_ROUTE);
+    // It rises from the bottom in 250 ms, faster than a page's 400 ms slide.
+    expect(navigator.top.presentation).toBe('fullscreenDialog');
+    expect((navigator.top as MaterialPageRoute).timing).toMatchObject({ enterMs: 250, exitMs: 250 });
+    expect(new MaterialPageRoute(null).timing).toMatchObject({ enterMs: 400, exitMs: 400 });
     fireEvent.click(within(screen.getByTestId('cities-list')).getByRole('button', { name: '马来西亚' }));
     await settle();
     expect(result).toMatchObject({ cityId: '60', cityName: '马来西亚' });

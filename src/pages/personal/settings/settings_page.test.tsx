@@ -53,7 +53,8 @@ function services(overrides: Partial<SettingsServices> = {}): SettingsServices {
     upload: { store: { updateRecordUploadStatus: idle }, regeo: () => Promise.resolve({ regeocode: null }), upload: idle, toGcj02: (p) => p },
     ...spies,
     toast: () => undefined,
-    currentUid: () => 42,
+    riderUid: () => 42,
+    rideEnded: () => undefined,
     ...overrides,
   };
 }
@@ -121,6 +122,15 @@ describe('SettingsPage', () => {
     fireEvent.click(screen.getAllByRole('button', { name: '退出登录' }).at(-1)!);
     await waitFor(() => expect(spies.postAccount).toHaveBeenCalledWith(null));
     expect(spies.logoutAndToLogin).toHaveBeenCalledOnce();
+  });
+
+  it('a second tap while the recorder is asked opens no second dialog', async () => {
+    openSettings(services());
+    fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
+    fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
+    await screen.findByText('确定退出登录？');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.getAllByText('确定退出登录？')).toHaveLength(1);
   });
 
   it('"取消" closes the sign-out dialog and nothing happens', async () => {

@@ -110,7 +110,8 @@ function fakes(options: { meter?: number; second?: number; content?: string; pro
       return Promise.resolve();
     },
     toast: (text) => toasts.push(text),
-    currentUid: () => 42,
+    riderUid: () => 42,
+    rideEnded: () => calls.push('ride ended'),
     ...options.overrides,
   };
   return { services, calls, toasts, stored, statuses };
@@ -160,7 +161,7 @@ describe('signing out during a ride', () => {
   ])('a ride of %s is stopped and dropped, then the rider signs out', async (_name, meter, second) => {
     const f = fakes({ meter, second });
     await expect(new SettingsPageState(f.services).handleStop()).resolves.toBe('signedOut');
-    expect(f.calls).toEqual(['getSampleData', 'stop', 'reset', 'logout', 'account null']);
+    expect(f.calls).toEqual(['getSampleData', 'stop', 'reset', 'ride ended', 'logout', 'account null']);
     expect(f.statuses).toEqual([0]);
     expect(f.stored).toEqual([]);
   });
@@ -168,7 +169,7 @@ describe('signing out during a ride', () => {
   it('a ride of 200 m and 60 s is saved under the rider, located, uploaded, and only then the rider signs out', async () => {
     const f = fakes({ meter: 200, second: 60 });
     await expect(new SettingsPageState(f.services).handleStop()).resolves.toBe('signedOut');
-    expect(f.calls).toEqual(['getSampleData', 'stop', 'getData', 'save', 'reset', 'regeo', 'upload', 'uploaded ride-1', 'logout', 'account null']);
+    expect(f.calls).toEqual(['getSampleData', 'stop', 'getData', 'save', 'reset', 'ride ended', 'regeo', 'upload', 'uploaded ride-1', 'logout', 'account null']);
     expect(f.statuses).toEqual([0]);
     expect(f.stored[0]).toMatchObject({ uid: 42, coverImg: '' });
   });
@@ -183,14 +184,14 @@ describe('signing out during a ride', () => {
 
     f.calls.length = 0;
     await expect(state.handleStop()).resolves.toBe('signedOut');
-    expect(f.calls).toEqual(['reset', 'regeo', 'upload', 'uploaded ride-1', 'logout', 'account null']);
+    expect(f.calls).toEqual(['reset', 'ride ended', 'regeo', 'upload', 'uploaded ride-1', 'logout', 'account null']);
     expect(f.stored).toHaveLength(1);
   });
 
   it('a ride with neither province nor track is stored, not uploaded, and the rider is told and stays', async () => {
     const f = fakes({ content: '' });
     await expect(new SettingsPageState(f.services).handleStop()).resolves.toBe('notUploaded');
-    expect(f.calls).toEqual(['getSampleData', 'stop', 'getData', 'save', 'reset']);
+    expect(f.calls).toEqual(['getSampleData', 'stop', 'getData', 'save', 'reset', 'ride ended']);
     expect(f.toasts).toEqual([NO_TRACK_TEXT]);
   });
 

@@ -1,16 +1,9 @@
 // The settings page's logic: the cache size and its clearing, the masked phone, and the two
 // sign-outs, the plain one and the one that first ends the ride in progress.
-import { SportRecordChannel } from '../../../channels/sport_record_channel';
-import { GAODE_KEY } from '../../../constant/constant';
-import { RideDio } from '../../../db/ride_dio';
-import { AMapApi } from '../../../io/amap_api';
-import { apiClient } from '../../../io/api_client';
-import { RideApi } from '../../../io/ride_api';
 import { Account } from '../../../model/account';
 import type { RideRecord } from '../../../model/ride_record';
 import { AccountSession } from '../../../util/account_session';
 import { CacheClearError, CacheManager } from '../../../util/cache_manager';
-import { CRS, GpsUtil, Position } from '../../../util/gps_util';
 import {
   discardRide,
   failureMessage,
@@ -24,6 +17,8 @@ import {
   type SaveProgress,
   type UploadServices,
 } from '../../ride/ride_end';
+import { ridePorts } from '../../ride/ride_ports';
+import { rideUploadServices, riderIdStore } from '../../ride/ride_services';
 
 /** The recorder as the sign-out needs it. */
 export interface SettingsRecorderPort extends RideRecorderPort {
@@ -43,45 +38,28 @@ export interface SettingsServices {
   postAccount(account: Account | null): void;
   logoutAndToLogin(): Promise<void>;
   toast(text: string): void;
-  currentUid(): number | null;
+  /** The rider the ride in progress is saved under. */
+  riderUid(): number | null;
+  /** The ride in progress has been dropped or stored: nobody is riding any more. */
+  rideEnded(): void;
 }
 
 /** How the page runs a call: under the loading dialog, which shows a failure as a toast. */
 export type RunWithLoading = <T>(work: Promise<T>) => Promise<T>;
 
-/** The upload of a stored ride as the app makes it: the map web service, the ride service and the datum. */
-export function defaultUploadServices(): UploadServices {
-  return {
-    store: { updateRecordUploadStatus: (rideId) => RideDio.updateRecordUploadStatus(rideId, true) },
-    regeo: (location) => new AMapApi(apiClient).regeo({ key: GAODE_KEY, location }),
-    upload: (params) => new RideApi(apiClient).uploadRideRecord(params),
-    toGcj02: ({ longitude, latitude }) => {
-      const converted = GpsUtil.transform(new Position(longitude, latitude), CRS.WGS84, CRS.GCJ02);
-      return { longitude: converted.longitude, latitude: converted.latitude };
-    },
-    log: (line) => console.log(line),
-  };
-}
-
 /** The page's services wired to the app; `post` reaches the app-wide holders. */
 export function defaultSettingsServices(post: Pick<SettingsServices, 'postRideStatus' | 'postAccount' | 'toast'>): SettingsServices {
+  const ports = ridePorts();
   return {
     getCacheSize: () => CacheManager.getCacheSize(),
     clearCache: () => CacheManager.clearCache(),
-    recorder: {
-      isStart: () => SportRecordChannel.isStart(),
-      getSampleData: () => SportRecordChannel.getSampleData(),
-      stop: () => SportRecordChannel.stop(),
-      getData: () => SportRecordChannel.getData(),
-      reset: () => SportRecordChannel.reset(),
-    },
-    store: {
-      saveRecordToDB: (record: RideRecord) => RideDio.saveRecordToDB(record),
-      updateRecordUploadStatus: (rideId: string) => RideDio.updateRecordUploadStatus(rideId, true),
-    },
-    upload: defaultUploadServices(),
+    recorder: ports.recorder,
+    store: ports.store,
+    upload: rideUploadServices(),
     logoutAndToLogin: () => AccountSession.logoutAndToLogin(),
-    currentUid: () => Account.loginAccount?.uid ?? null,
+    // The ride is saved under the rider who started it, as the live page saves it.
+    riderUid: () => riderIdStore.read() ?? Account.loginAccount?.uid ?? null,
+    rideEnded: () => riderIdStore.clear(),
     ...post,
   };
 }
@@ -206,12 +184,14 @@ export class SettingsPageState {
           return 'failed';
         }
         this.services.postRideStatus(STATUS_IDLE);
+        this.services.rideEnded();
         return this.signOutAfterRide();
       }
     }
     let record: RideRecord;
     try {
-      record = await saveFinishedRide({ recorder, store, postRideStatus: (status) => this.services.postRideStatus(status) }, this.services.currentUid(), progress);
+      record = await saveFinishedRide({ recorder, store, postRideStatus: (status) => this.services.postRideStatus(status) }, this.services.riderUid(), progress);
+      this.services.rideEnded();
     } catch (error) {
       this.services.toast(failureMessage(error));
       return 'failed';
