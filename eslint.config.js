@@ -10,6 +10,35 @@ const coreRestriction = (what) => ({
   ],
 });
 
+const reactPattern = (what) => ({
+  group: ['react', 'react-dom', 'react/*', 'react-dom/*'],
+  message: `${what} stays framework-free; bind it to React from a view or a hook instead.`,
+});
+
+// lib/ holds the pure helpers everything else may use: it imports nothing of the app.
+const libRestriction = {
+  patterns: [
+    reactPattern('A pure helper'),
+    { regex: '^\\.\\./', message: 'lib/ imports nothing of the app; move what it needs into lib/ or pass it in as an argument.' },
+  ],
+};
+
+// The records build only on lib/ (their tests may take fixtures from elsewhere).
+const recordRestriction = {
+  patterns: [
+    ...coreRestriction('The record layer').patterns,
+    { regex: '^\\.\\./(?!lib(/|$))', message: 'The records build only on lib/; pass anything else in as an argument.' },
+  ],
+};
+
+// The chart engine core: no framework, no platform, no app helpers of util/ (lib/ is open to it).
+const chartCoreRestriction = {
+  patterns: [
+    ...coreRestriction('The chart engine core').patterns,
+    { group: ['**/util/*', '**/util'], message: 'The chart engine core cannot use the app helpers of util/; take pure helpers from lib/.' },
+  ],
+};
+
 // The HTTP client and the host channels sit below the pages: start-up wires them to pages and views.
 const lowerLayerRestriction = (what) => ({
   patterns: [
@@ -43,12 +72,21 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/lib/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', libRestriction] },
+  },
+  {
     files: ['src/model/**/*.ts'],
+    ignores: ['src/model/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', recordRestriction] },
+  },
+  {
+    files: ['src/model/**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', coreRestriction('The record layer')] },
   },
   {
     files: ['src/plotwork/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', coreRestriction('The chart engine core')] },
+    rules: { 'no-restricted-imports': ['error', chartCoreRestriction] },
   },
   {
     files: ['src/io/**/*.{ts,tsx}'],

@@ -24,6 +24,8 @@ async function skipSplash(page: Page, then: ReturnType<Page['getByRole']>): Prom
 }
 
 test('a new rider signs in: agreement, area code, number, SMS code, home; a reload keeps the session', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
   await startFresh(page);
   const login = page.getByTestId('login-page');
   // The agreement dialog comes up over the login page on a fresh start.
@@ -73,6 +75,7 @@ test('a new rider signs in: agreement, area code, number, SMS code, home; a relo
   await expect(field).toHaveValue('138 0000 1234');
   await page.keyboard.press('5');
   await expect(field).toHaveValue('138 0000 1234');
+  await page.screenshot({ path: 'test-results/login_road-number.png' });
 
   // "下一步" asks for the agreement again; accepted, the code is requested at once.
   await login.getByRole('button', { name: '下一步' }).click();
@@ -86,10 +89,10 @@ test('a new rider signs in: agreement, area code, number, SMS code, home; a relo
   await expect(countdown).toHaveText(/^(58|57)s后重新获取$/);
   const submit = sms.getByRole('button', { name: '登录' });
   await expect(submit).toBeDisabled();
-  await page.keyboard.type('123');
+  await page.keyboard.type('258');
   await expect(submit).toBeDisabled();
-  await page.keyboard.type('4');
-  await expect(sms.getByTestId('pin-cell')).toHaveText(['1', '2', '3', '4']);
+  await page.keyboard.type('0');
+  await expect(sms.getByTestId('pin-cell')).toHaveText(['2', '5', '8', '0']);
   await expect(submit).toBeEnabled();
   await page.screenshot({ path: 'test-results/login_road-sms.png' });
   await submit.click();
@@ -104,6 +107,9 @@ test('a new rider signs in: agreement, area code, number, SMS code, home; a relo
   await expect(page.getByTestId('phone-validation-page')).toHaveCount(0);
   const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.phone'));
   expect(stored).toBe(JSON.stringify('13800001234'));
+  // The number and the code were logged masked, if at all.
+  expect(lines.some((line) => line.includes('loginByVerifyCode'))).toBe(true);
+  expect(lines.filter((line) => line.includes('13800001234') || line.includes('2580'))).toEqual([]);
 
   await page.reload();
   await skipSplash(page, bar(page));

@@ -23,6 +23,26 @@ test('a stored ride is there again after a reload', async ({ page }) => {
   await expect(stored).toContainText('"uploadStatus":1');
 });
 
+test('a second window cannot take the store while the first holds it, and the stored ride stays', async ({ context }) => {
+  const first = await context.newPage();
+  await first.goto(URL);
+  await expect(first.getByTestId('stored')).toHaveText('none');
+  await first.getByRole('button', { name: '保存' }).click();
+  await expect(first.getByTestId('stored')).toContainText('"uploadStatus":0');
+  const saved = await first.getByTestId('stored').textContent();
+
+  const second = await context.newPage();
+  await second.goto(URL);
+  await expect(second.getByTestId('stored')).toContainText('another window', { timeout: 15_000 });
+  await first.reload();
+  await expect(first.getByTestId('stored')).toHaveText(saved ?? '');
+
+  // Once the first window is gone, the second one opens the same rides.
+  await first.close();
+  await second.reload();
+  await expect(second.getByTestId('stored')).toHaveText(saved ?? '');
+});
+
 test('a stored ride survives a browser restart on the same profile', async ({ contextOptions, launchOptions }) => {
   const profile = await mkdtemp(join(tmpdir(), 'ride-store-profile-'));
   const launch = (): Promise<BrowserContext> => chromium.launchPersistentContext(profile, { ...launchOptions, ...contextOptions, headless: true });

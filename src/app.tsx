@@ -27,6 +27,7 @@ import { PrefKeys } from './util/pref_keys';
 import { SpUtil } from './util/sp_utils';
 import { REFRESH_HEADER_CONFIG } from './widgets/refresh_header';
 import './app.css';
+import { Emitter } from './lib/emitter';
 
 // Also reached through the root by code written before they had homes of their own.
 export { launchUrl, navigatorKey };
@@ -73,7 +74,7 @@ export interface AppStateOptions {
  */
 export class AppState {
   private snapshot: AppSnapshot = { initialised: false, showBoot: false, bootFile: null };
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private running: Promise<void> | null = null;
   private readonly reporter: CrashReporter;
   private readonly now: () => number;
@@ -99,12 +100,7 @@ export class AppState {
     return this.snapshot.bootFile;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 
   readonly getSnapshot = (): AppSnapshot => this.snapshot;
 
@@ -183,7 +179,7 @@ export class AppState {
     const next = { ...this.snapshot, ...changes };
     if (next.initialised === this.snapshot.initialised && next.showBoot === this.snapshot.showBoot && next.bootFile === this.snapshot.bootFile) return;
     this.snapshot = next;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }
 

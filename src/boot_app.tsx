@@ -8,6 +8,7 @@ import { pushPage } from './util/navigator';
 import { PrefKeys } from './util/pref_keys';
 import { SpUtil } from './util/sp_utils';
 import './boot_app.css';
+import { Emitter } from './lib/emitter';
 
 /** The count-down's first number; the splash ends one tick after 0 is shown. */
 export const BOOT_COUNT = 5;
@@ -50,7 +51,7 @@ export class BootAppState {
   private snapshot: BootSnapshot = { count: BOOT_COUNT, phase: 'counting' };
   private timer: unknown = null;
   private asked = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   /** The advert chosen at start-up. */
   readonly bootImage: BootImage | null;
   /** Whether the shopping app is installed, once the host has answered; only true counts. */
@@ -75,12 +76,7 @@ export class BootAppState {
     return this.timer !== null;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 
   readonly getSnapshot = (): BootSnapshot => this.snapshot;
 
@@ -153,7 +149,7 @@ export class BootAppState {
 
   private set(changes: Partial<BootSnapshot>): void {
     this.snapshot = { ...this.snapshot, ...changes };
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }
 

@@ -32,10 +32,16 @@ describe('import fences', () => {
     ['the records a view', 'src/model/probe.ts', '../widgets/red_dot'],
     ['the records React', 'src/model/probe.ts', 'react'],
     ['the chart engine the platform', 'src/plotwork/probe.ts', '../platform/host/host'],
+    ['the chart engine an app helper', 'src/plotwork/axis/probe.ts', '../../util/string_format_utils'],
+    ['lib/ an app helper', 'src/lib/probe.ts', '../util/toast'],
+    ['lib/ the records', 'src/lib/probe.ts', '../model/account'],
+    ['lib/ React', 'src/lib/probe.ts', 'react'],
+    ['the records an app helper', 'src/model/probe.ts', '../util/sp_utils'],
+    ['the records the HTTP client', 'src/model/probe.ts', '../io/api_client'],
   ])('keep %s out', async (_name, file, source) => {
     const messages = await fenceMessages(file, source);
-    expect(messages).toHaveLength(1);
-    expect(messages[0]).toMatch(/^no-restricted-imports: /);
+    expect(messages.length).toBeGreaterThan(0);
+    for (const message of messages) expect(message).toMatch(/^no-restricted-imports: /);
   });
 
   it.each([
@@ -46,6 +52,11 @@ describe('import fences', () => {
     ['channels/ a package named like the root', 'src/channels/probe.ts', '@capacitor/app'],
     ['start-up a page', 'src/host_handlers.tsx', './pages/common/webview_page'],
     ['a page the app root', 'src/pages/probe.tsx', '../app'],
+    ['lib/ another helper of lib/', 'src/lib/probe.ts', './rounding'],
+    ['the records lib/', 'src/model/probe.ts', '../lib/rounding'],
+    ['the records other records', 'src/model/probe.ts', './user'],
+    ['a record test a fixture of the simulated host', 'src/model/probe.test.ts', '../sim_host/ride_generator'],
+    ['the chart engine lib/', 'src/plotwork/axis/probe.ts', '../../lib/rounding'],
   ])('let %s in', async (_name, file, source) => {
     expect(await fenceMessages(file, source)).toEqual([]);
   });

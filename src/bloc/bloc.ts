@@ -1,5 +1,7 @@
+import { Emitter, type Listener } from '../lib/emitter';
+
 /** Told every state a holder passes on. */
-export type BlocListener<S> = (state: S) => void;
+export type BlocListener<S> = Listener<S>;
 
 /**
  * An app-wide state holder: events posted with `add` are turned into states by
@@ -15,7 +17,7 @@ export abstract class Bloc<E, S> {
   private closed = false;
   private readonly queue: E[] = [];
   private draining = false;
-  private readonly listeners = new Set<BlocListener<S>>();
+  private readonly changes = new Emitter<S>();
 
   constructor(initialState: S) {
     this.current = initialState;
@@ -39,12 +41,7 @@ export abstract class Bloc<E, S> {
   }
 
   /** Calls `listener` with every state passed on from now; answers what stops it. */
-  readonly subscribe = (listener: BlocListener<S>): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 
   /** The current value, as `useSyncExternalStore` reads it. */
   readonly getSnapshot = (): S => this.current;
@@ -53,7 +50,7 @@ export abstract class Bloc<E, S> {
   close(): void {
     this.closed = true;
     this.queue.length = 0;
-    this.listeners.clear();
+    this.changes.clear();
   }
 
   get isClosed(): boolean {
@@ -76,15 +73,7 @@ export abstract class Bloc<E, S> {
     if (this.passedOn && Object.is(next, this.current)) return;
     this.current = next;
     this.passedOn = true;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(next);
-      } catch (error) {
-        // A listener's failure is that listener's own; the others still get the state.
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
-    }
+    // A listener's failure is that listener's own: the others still get the state.
+    this.changes.emit(next);
   }
 }

@@ -8,7 +8,7 @@ import type { Answer } from './common_channel_contract';
  *
  * | method | arguments | answer |
  * |---|---|---|
- * | "openService" | `{autoPause, autoRide}` | ignored (null); the recorder gets ready |
+ * | "openService" | `{autoPause, autoRide}` | ignored (null); the recorder gets ready (`autoRide`: the developer option for an automatic start; what it does is the host's) |
  * | "closeService" | none | ignored (null); the recorder is released (a ride in progress is kept) |
  * | "start" | none | ignored (null); a new ride starts (the app sends it only while the status is 0) |
  * | "pause" | `{prepareStop, isAutoPause}` | ignored (null); the ride is paused by the rider (status 2) |

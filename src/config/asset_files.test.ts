@@ -70,4 +70,41 @@ describe('the region picker tables', () => {
   ])('dials %s as +%s', (name, code) => {
     expect(entries.find((entry) => entry.name === name)?.code).toBe(code);
   });
+
+  // The first character of each letter's readings in the pinyin collation: a name sorts at or
+  // after the character of its own initial and before the next one.
+  const PINYIN_BOUNDARIES = [
+    ['a', '阿'], ['b', '八'], ['c', '嚓'], ['d', '哒'], ['e', '妸'], ['f', '发'], ['g', '旮'], ['h', '哈'],
+    ['j', '丌'], ['k', '咔'], ['l', '垃'], ['m', '妈'], ['n', '拏'], ['o', '噢'], ['p', '妑'], ['q', '七'],
+    ['r', '呥'], ['s', '仨'], ['t', '他'], ['w', '屲'], ['x', '夕'], ['y', '丫'], ['z', '帀'],
+  ] as const;
+  /** Names whose first character is read otherwise in the name than on its own: 秘鲁 is Bìlǔ. */
+  const READ_IN_THE_NAME: Record<string, string> = { 秘鲁: 'b' };
+
+  it('files every entry under the pinyin initial of its name, and its group is that letter', () => {
+    const collator = new Intl.Collator('zh-CN-u-co-pinyin');
+    const initial = (name: string) => PINYIN_BOUNDARIES.filter(([, first]) => collator.compare(name, first) >= 0).at(-1)?.[0];
+    const wrong = Object.entries(members).flatMap(([group, member]) =>
+      Object.values(member)
+        .filter((entry) => entry.alpha !== (READ_IN_THE_NAME[String(entry.name)] ?? initial(String(entry.name))) || String(groups[group]).toLowerCase() !== entry.alpha)
+        .map((entry) => `${String(entry.name)} ${String(entry.alpha)}`),
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  it('lists the countries and the regions with their own dialling code or listing, each once', () => {
+    const names = entries.map((entry) => entry.name);
+    expect(new Set(names).size).toBe(names.length);
+    expect(names.length).toBeGreaterThanOrEqual(240);
+    for (const [name, code] of [
+      ['埃斯瓦蒂尼', '268'],
+      ['秘鲁', '51'],
+      ['马约特', '262'],
+      ['美属维尔京群岛', '1340'],
+      ['泽西岛', '44'],
+      ['福克兰群岛', '500'],
+    ]) {
+      expect(entries.find((entry) => entry.name === name)?.code, name).toBe(code);
+    }
+  });
 });

@@ -1,10 +1,8 @@
 // Payment result codes, the agreement and background-running tutorial pages, one preference key
 // and the map web service's key. The hosts and the key are settings (see .env.example).
 import { serviceSettings } from '../io/service_settings';
-import { envText } from '../util/env';
+import { envText } from '../lib/env';
 
-/** Host of the maker's web pages (agreements). */
-const WEB_HOST = envText('VITE_WEB_HOST', 'www.example.invalid');
 /** Host of the maker's content pages (the background-running tutorials). */
 const CONTENT_HOST = envText('VITE_CONTENT_HOST', 'static.example.invalid');
 
@@ -13,8 +11,8 @@ export const PAY_ERROR = -1;
 /** The native payment's "result_code" for a completed payment. */
 export const PAY_SUCCESS = 0;
 
-export const UserAgreement = `https://${WEB_HOST}/ROVALOProtocol.html`;
-export const PrivacyAgreementUrl = `https://${WEB_HOST}/ROVALOPrivacy.html`;
+export const UserAgreement = `https://${serviceSettings.webHost}/ROVALOProtocol.html`;
+export const PrivacyAgreementUrl = `https://${serviceSettings.webHost}/ROVALOPrivacy.html`;
 
 export const oppo_url = `https://${CONTENT_HOST}/riding/oppo/oppo.html`;
 export const vivo_url = `https://${CONTENT_HOST}/riding/vivo/vivo.html`;

@@ -158,10 +158,11 @@ describe('saving and reading a ride', () => {
 
   it('reports a failing save clearly and closes the connection it opened', async () => {
     await RideDio.saveRecordToDB(ride({ meter: 1 }));
-    setSqliteBackend(new FaultyBackend(backend, (request) => request.op === 'run' && request.sql.startsWith('insert')));
+    store.failWhen = (request) => request.op === 'run' && request.sql.startsWith('insert');
     await expect(RideDio.saveRecordToDB(ride({ meter: 2 }))).rejects.toThrow(/The ride ride-1 could not be saved: disk I\/O error/);
-    setSqliteBackend(backend);
+    store.failWhen = null;
     expect(await RideDio.getRecord('ride-1')).toMatchObject({ meter: 1 });
+    expect(store.requests.filter((request) => request.op === 'open')).toHaveLength(store.requests.filter((request) => request.op === 'close').length);
   });
 
   it('reports a store that cannot be opened', async () => {

@@ -8,6 +8,7 @@ import { maskedPath } from './log_masking';
 import { encodeForm } from './param_value';
 import { _sign } from './sign';
 import { activeTransport } from './transports';
+import { isPlainMap } from '../lib/values';
 
 export { isOwnService } from './own_service';
 
@@ -116,11 +117,6 @@ async function clientAdapter(config: InternalAxiosRequestConfig): Promise<AxiosR
   return response;
 }
 
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object') return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 // ---------------------------------------------------------------------------------------------
 // The interceptor's three steps.

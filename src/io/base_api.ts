@@ -8,6 +8,7 @@ import type { BodyDecoding } from './client_config';
 import { Double } from './param_value';
 import { callService, type ServiceCall } from './service_request';
 import { serviceSettings } from './service_settings';
+import { describeValue } from '../lib/values';
 
 export { ownServiceBaseUrl } from './service_settings';
 
@@ -58,12 +59,7 @@ export interface ResultKind<R> {
 }
 
 function describe(value: unknown): string {
-  if (value === null) return 'null';
-  if (value === '') return 'an empty body';
-  if (Array.isArray(value)) return 'an array';
-  if (typeof value === 'string') return `the text ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
-  if (typeof value === 'number' || typeof value === 'boolean') return `the ${typeof value} ${String(value)}`;
-  return typeof value === 'object' ? 'an object' : typeof value;
+  return value === '' ? 'an empty body' : describeValue(value);
 }
 
 /** The record a reader class gives: its instance type. */

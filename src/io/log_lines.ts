@@ -1,7 +1,11 @@
 import { maskedPath, maskedText, maskMember, masked } from './log_masking';
 import { Double, paramText } from './param_value';
 
-function isPlainMap(value: unknown): value is Record<string, unknown> {
+/**
+ * Whether a logged value is walked member by member: any object but an array or a `Double`, so
+ * that a class instance holding a secret is masked like a map, never written out whole.
+ */
+function isWalkedObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Double);
 }
 
@@ -13,13 +17,13 @@ function shownValue(key: string, value: unknown): string {
 export function requestLine(id: string, baseUrl: string, path: string, method: string, query: unknown, body: unknown): string {
   let params = '';
   if (method.toUpperCase() === 'GET') {
-    if (isPlainMap(query)) {
+    if (isWalkedObject(query)) {
       const pairs = Object.entries(query)
         .filter(([, value]) => value !== null && value !== undefined)
         .map(([key, value]) => `${key}=${shownValue(key, value)}`);
       if (pairs.length > 0) params = `?${pairs.join('&')}`;
     }
-  } else if (isPlainMap(body) && Object.keys(body).length > 0) {
+  } else if (isWalkedObject(body) && Object.keys(body).length > 0) {
     params = '?';
     for (const [key, value] of Object.entries(body)) {
       if (value !== null && value !== undefined) params += `${key}=${shownValue(key, value)}&`;

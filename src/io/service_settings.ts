@@ -1,6 +1,6 @@
 // Settings of the service client, read once from the build's environment (`VITE_*`, see
 // .env.example). The values are placeholders unless a local .env sets them; none is ever logged.
-import { envText } from '../util/env';
+import { envText } from '../lib/env';
 
 export interface ServiceSettings {
   /** The maker's domain; an own service lives at "<prefix>-api.<domain>". */
@@ -13,8 +13,10 @@ export interface ServiceSettings {
   amapKey: string;
   /** The developer proxy's default address, host:port. */
   devProxyAddress: string;
+  /** Host of the maker's web pages (agreements, race pages, the app-scheme home link), lower case. */
+  webHost: string;
   /**
-   * The hosts of the maker's own web pages (https only): the in-app web page sets the session
+   * The hosts of the maker's own web pages (https only), `webHost` first: the in-app web page sets the session
    * cookies on them and answers their bridge messages, and no other page's.
    */
   webHosts: readonly string[];
@@ -34,7 +36,8 @@ const fromEnv: ServiceSettings = {
   amapBaseUrl: envText('VITE_AMAP_BASE_URL', 'https://restapi.amap.com'),
   amapKey: envText('VITE_AMAP_KEY', ''),
   devProxyAddress: envText('VITE_DEV_PROXY_ADDRESS', '127.0.0.1:8888'),
-  webHosts: hostList(envText('VITE_OWN_WEB_HOSTS', 'www.example.invalid')),
+  webHost: envText('VITE_WEB_HOST', 'www.example.invalid').toLowerCase(),
+  webHosts: [...new Set([envText('VITE_WEB_HOST', 'www.example.invalid').toLowerCase(), ...hostList(envText('VITE_OWN_WEB_HOSTS', ''))])],
 };
 
 /** The settings in force. Read them when a request or an API object is made, not at import. */

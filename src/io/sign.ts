@@ -5,6 +5,7 @@ import { Account } from '../model/account';
 import { Double, paramText } from './param_value';
 import { isOwnRequest } from './own_service';
 import { serviceSettings } from './service_settings';
+import { isPlainMap } from '../lib/values';
 
 /** The package facts the client identity needs. */
 export interface PackageInfo {
@@ -115,10 +116,6 @@ function liftPathQuery(config: InternalAxiosRequestConfig): void {
   config.url = path.slice(0, mark);
 }
 
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  const proto: unknown = value !== null && typeof value === 'object' ? Object.getPrototypeOf(value) : undefined;
-  return proto === Object.prototype || proto === null;
-}
 
 /** The clock of the signature; tests pin it. */
 export const signClock = { now: (): number => Date.now() };

@@ -1,3 +1,4 @@
+import { describeValue } from '../lib/values';
 // Schema-driven JSON codecs for the records.
 //
 // A record is a class with one field per key of its schema. Its reader checks every value against
@@ -113,7 +114,7 @@ export class RecordTypeError extends TypeError {
   ) {
     const at = key === '' ? record : `${record}.${key}`;
     const where = outer === record && path === key ? '' : ` (at ${outer}${path === '' ? '' : '.' + path})`;
-    super(`${at}${where}: expected ${expected}, got ${describe(actual)}`);
+    super(`${at}${where}: expected ${expected}, got ${describeValue(actual)}`);
     this.name = 'RecordTypeError';
   }
 
@@ -124,22 +125,6 @@ export class RecordTypeError extends TypeError {
   }
 }
 
-function describe(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'an array';
-  switch (typeof value) {
-    case 'string':
-      return `the text ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
-    case 'number':
-      return `the number ${String(value)}`;
-    case 'boolean':
-      return String(value);
-    case 'object':
-      return 'an object';
-    default:
-      return typeof value;
-  }
-}
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

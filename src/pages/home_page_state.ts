@@ -1,4 +1,5 @@
 import { RIDE_STATUS_IDLE, RIDE_STATUS_RIDING } from '../channels/sport_record_channel';
+import { Emitter } from '../lib/emitter';
 
 // The logic of the home tab shell, free of the DOM: the one-time setup, the back-press rule, the
 // bottom bar's tabs, centre button and ride-status poll, and the personal tab's red dot.
@@ -16,7 +17,7 @@ type Log = (line: string) => void;
 // shows again until the app restarts, also across a new home page.
 
 let enteredPersonalTab = false;
-const personalTabListeners = new Set<() => void>();
+const personalTabEntered = new Emitter();
 
 /** Whether the personal tab has been opened in this run. */
 export function hasEnterPersonalTab(): boolean {
@@ -27,15 +28,10 @@ export function hasEnterPersonalTab(): boolean {
 export function setHasEnterPersonalTab(): void {
   if (enteredPersonalTab) return;
   enteredPersonalTab = true;
-  for (const listener of [...personalTabListeners]) listener();
+  personalTabEntered.emit();
 }
 
-export function subscribeHasEnterPersonalTab(listener: () => void): () => void {
-  personalTabListeners.add(listener);
-  return () => {
-    personalTabListeners.delete(listener);
-  };
-}
+export const subscribeHasEnterPersonalTab = personalTabEntered.subscribe;
 
 /** Back to the flag of a fresh start (tests). */
 export function resetHasEnterPersonalTab(): void {
@@ -230,7 +226,7 @@ export class HomeBottomNavigationBarState {
   statusTimer: ReturnType<typeof setInterval> | null = null;
   private inTree = false;
   private lastStatus: number = RIDE_STATUS_IDLE;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private readonly log: Log;
 
   constructor(
@@ -240,12 +236,7 @@ export class HomeBottomNavigationBarState {
     this.log = options.log ?? ((line) => console.log(line));
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 
   readonly getSnapshot = (): number => this.currentIndex;
 
@@ -326,7 +317,7 @@ export class HomeBottomNavigationBarState {
 
   private select(index: number): void {
     this.currentIndex = index;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
     this.services.onTap(index);
   }
 }

@@ -4,7 +4,8 @@
 import { useState, useSyncExternalStore, type FormEvent } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { SimHost } from './sim_host';
-import { simState, type FailureRule, type RideStatus, type SimStateStore } from './state';
+import { RecorderPanel } from './recorder_panel';
+import { simState, type DelayRule, type FailureRule, type SimStateStore } from './state';
 import './dev_shell.css';
 
 const PHONE_HEIGHT = 844;
@@ -21,13 +22,6 @@ const DEBUG_MODES: [number, string][] = [
 function debugModeOptions(current: number): [number, string][] {
   return DEBUG_MODES.some(([value]) => value === current) ? DEBUG_MODES : [...DEBUG_MODES, [current, String(current)]];
 }
-
-const RIDE_STATUSES: [RideStatus, string][] = [
-  [0, '0 空闲'],
-  [1, '1 骑行中'],
-  [2, '2 暂停'],
-  [3, '3 自动暂停'],
-];
 
 const blankToNull = (text: string): string | null => (text.trim() === '' ? null : text.trim());
 
@@ -63,6 +57,8 @@ function FailureForm({ host, store }: { host: SimHost; store: SimStateStore }) {
   const [method, setMethod] = useState('');
   const [code, setCode] = useState('ERROR');
   const [times, setTimes] = useState('1');
+  /** "fail", or the delay in ms. */
+  const [effect, setEffect] = useState('fail');
   // The channels and methods the app has called so far, as suggestions.
   const called = [...new Set(host.calls.map((call) => call.channel))];
   const methods = [...new Set(host.calls.filter((call) => call.channel === channel).map((call) => call.method))];
@@ -70,14 +66,14 @@ function FailureForm({ host, store }: { host: SimHost; store: SimStateStore }) {
   const add = (event: FormEvent) => {
     event.preventDefault();
     if (channel.trim() === '' || method.trim() === '') return;
-    const rule: FailureRule = {
-      channel: channel.trim(),
-      method: method.trim(),
-      code: code.trim() || 'ERROR',
-      message: `simulated failure of ${method.trim()}`,
-      remaining: times === 'always' ? null : Number(times),
-    };
-    store.addFailure(rule);
+    const remaining = times === 'always' ? null : Number(times);
+    if (effect === 'fail') {
+      const rule: FailureRule = { channel: channel.trim(), method: method.trim(), code: code.trim() || 'ERROR', message: `simulated failure of ${method.trim()}`, remaining };
+      store.addFailure(rule);
+    } else {
+      const rule: DelayRule = { channel: channel.trim(), method: method.trim(), ms: Number(effect), remaining };
+      store.addDelay(rule);
+    }
     setMethod('');
   };
 
@@ -96,7 +92,12 @@ function FailureForm({ host, store }: { host: SimHost; store: SimStateStore }) {
             <option key={name} value={name} />
           ))}
         </datalist>
-        <input aria-label="错误码" className="sim-panel__code" value={code} onChange={(e) => setCode(e.target.value)} />
+        <select aria-label="故障效果" value={effect} onChange={(e) => setEffect(e.target.value)}>
+          <option value="fail">失败</option>
+          <option value="2000">延迟 2 秒</option>
+          <option value="10000">延迟 10 秒</option>
+        </select>
+        {effect === 'fail' ? <input aria-label="错误码" className="sim-panel__code" value={code} onChange={(e) => setCode(e.target.value)} /> : null}
         <select aria-label="故障次数" value={times} onChange={(e) => setTimes(e.target.value)}>
           <option value="1">1 次</option>
           <option value="3">3 次</option>
@@ -129,16 +130,7 @@ function DevPanel({ host, store }: { host: SimHost; store: SimStateStore }) {
       </label>
       <StateTextField label="渠道" value={state.channel} placeholder="无（应用取 dev）" onChange={(channel) => store.update({ channel })} />
       <StateTextField label="启动链接" value={state.launchUrl} placeholder="无，例如 /settings" onChange={(launchUrl) => store.update({ launchUrl })} />
-      <label className="sim-panel__field">
-        <span>骑行状态</span>
-        <select value={state.rideStatus} onChange={(e) => store.update({ rideStatus: Number(e.target.value) as RideStatus })}>
-          {RIDE_STATUSES.map(([value, label]) => (
-            <option key={value} value={value}>
-              {label}
-            </option>
-          ))}
-        </select>
-      </label>
+      <RecorderPanel host={host} store={store} />
       <h3 className="sim-panel__subtitle">网页</h3>
       <div className="sim-panel__actions">
         <button
@@ -152,7 +144,7 @@ function DevPanel({ host, store }: { host: SimHost; store: SimStateStore }) {
         </button>
       </div>
       <h3 className="sim-panel__subtitle">故障注入</h3>
-      {state.failures.length === 0 ? <p className="sim-panel__hint">没有故障</p> : null}
+      {state.failures.length === 0 && state.delays.length === 0 ? <p className="sim-panel__hint">没有故障</p> : null}
       <ul className="sim-panel__failures">
         {state.failures.map((rule, index) => (
           <li key={`${rule.channel} ${rule.method} ${index}`}>
@@ -160,6 +152,16 @@ function DevPanel({ host, store }: { host: SimHost; store: SimStateStore }) {
               {rule.channel.replace('com.theharbex.rovalo/', '')} · {rule.method} → {rule.code}（{rule.remaining === null ? '每次' : `还有 ${rule.remaining} 次`}）
             </span>
             <button type="button" aria-label={`删除故障 ${rule.method}`} onClick={() => store.removeFailure(index)}>
+              删除
+            </button>
+          </li>
+        ))}
+        {state.delays.map((rule, index) => (
+          <li key={`delay ${rule.channel} ${rule.method} ${index}`}>
+            <span>
+              {rule.channel.replace('com.theharbex.rovalo/', '')} · {rule.method} → 延迟 {rule.ms / 1000} 秒（{rule.remaining === null ? '每次' : `还有 ${rule.remaining} 次`}）
+            </span>
+            <button type="button" aria-label={`删除延迟 ${rule.method}`} onClick={() => store.removeDelay(index)}>
               删除
             </button>
           </li>

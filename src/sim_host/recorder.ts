@@ -35,7 +35,7 @@ interface ScenarioRules {
 const SCENARIOS: Record<RecorderScenario, ScenarioRules> = {
   normal: { ridden: 0, pace: 1, located: true, tracked: true, speed: true },
   // A stroll: under 200 m for the first three minutes.
-  short: { ridden: 0, pace: 0.15, located: true, tracked: true, speed: true },
+  short: { ridden: 0, pace: 0.12, located: true, tracked: true, speed: true },
   long: { ridden: 30 * 60, pace: 1, located: true, tracked: true, speed: true },
   emptyProvince: { ridden: 0, pace: 1, located: false, tracked: true, speed: true },
   // No fix ever: distance from the wheel sensor, no track, no place.

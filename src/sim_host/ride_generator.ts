@@ -269,7 +269,7 @@ export interface RiderState {
   nextStop: number;
   /** Seconds the rider will still stand still once he has come to a halt. */
   standing: number;
-  /** The rider's pace as a factor of his usual speed (1; a stroll: 0.15). */
+  /** The rider's pace as a factor of his usual speed (1; a stroll: 0.12). */
   pace: number;
 }
 

@@ -3,6 +3,7 @@
 // Kept in localStorage; the ride itself is kept by the recorder in IndexedDB.
 import { isRecorderScenario, type RecorderScenario, type RideStatus } from './recorder';
 import type { SimFailure } from './sim_host';
+import { Emitter } from '../lib/emitter';
 
 export type { RideStatus } from './recorder';
 
@@ -108,7 +109,7 @@ type Listener = () => void;
 /** The simulated host's persistent state; one store per page (`simState()`), or per test. */
 export class SimStateStore {
   private state: SimState;
-  private readonly listeners = new Set<Listener>();
+  private readonly changes = new Emitter();
 
   constructor(private readonly storage: KeyValueStorage | null) {
     this.state = readSimState(safely(() => storage?.getItem(SIM_STATE_KEY) ?? null, null));
@@ -175,8 +176,7 @@ export class SimStateStore {
   }
 
   subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changes.subscribe(listener);
   }
 
   private save(): void {
@@ -185,7 +185,7 @@ export class SimStateStore {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }
 

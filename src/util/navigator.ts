@@ -2,12 +2,10 @@ import type { ReactNode } from 'react';
 import type { BuildContext } from '../platform/navigator/build_context';
 import type { Route } from '../platform/navigator/route';
 import { CupertinoPageRoute, MaterialPageRoute } from '../platform/navigator/page_route';
+import { serviceSettings } from '../io/service_settings';
 
-/** Host name of the app's website, inside the app-scheme home link. */
-const WEB_HOST: string = (import.meta.env.VITE_WEB_HOST as string | undefined) ?? 'www.example.invalid';
-
-/** The in-app link that leads home. */
-export const APP_HOME_LINK = `rovalo://${WEB_HOST}/home`;
+/** The in-app link that leads home: the app scheme with the host of the maker's web pages. */
+export const APP_HOME_LINK = `rovalo://${serviceSettings.webHost}/home`;
 
 /** A route is home when it is named "/home" (opened after login) or "/" (the app's first route). */
 export function isHomeRoute(route: Route<unknown>): boolean {

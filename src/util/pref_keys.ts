@@ -47,6 +47,8 @@ export const PREFERENCES = {
   LAST_SHOW_RATE_DIALOG_VERSION: pref('LAST_SHOW_RATE_DIALOG_VERSION', 'text', ''),
   /** When the in-app store review was requested, milliseconds since the epoch in decimal. */
   SHOW_RATE_DATES: pref('SHOW_RATE_DATES', 'textList', []),
+  /** rideIds of stored rides the ride service accepted while their upload flag could not be written; the flag is written again when their card next shows. */
+  UPLOADED_UNFLAGGED_RIDES: pref('UPLOADED_UNFLAGGED_RIDES', 'textList', []),
 } as const;
 
 /** The key texts by name, e.g. `PrefKeys.loginAccount` === "loginAccount". */

@@ -3,12 +3,6 @@ import { serviceSettings } from '../io/service_settings';
 // The race token opens the rider's race account on the maker's web pages. It is a credential:
 // it goes only to the maker's own hosts, never to a banner's or a message's outside address.
 
-/** Host of the maker's web pages (the same setting the app-scheme links name). */
-function webHost(): string {
-  const value: unknown = (import.meta.env as Record<string, unknown>).VITE_WEB_HOST;
-  return typeof value === 'string' ? value.trim().toLowerCase() : '';
-}
-
 /**
  * Whether `host` is one of the maker's own: the service domain or a host under it, or the web
  * pages' host. A look-alike such as "<domain>.evil.net" is not.
@@ -18,7 +12,7 @@ export function isOwnWebHost(host: string): boolean {
   if (name === '') return false;
   const domain = serviceSettings.domain.toLowerCase();
   if (domain !== '' && (name === domain || name.endsWith(`.${domain}`))) return true;
-  return name === webHost();
+  return name === serviceSettings.webHost;
 }
 
 /**

@@ -6,7 +6,7 @@ import { platformOs } from '../platform/files/platform_os';
 import { PrefKeys } from './pref_keys';
 import { RateAppDialog, type RateChoice } from './rate_app_dialog';
 import { localSettings } from './settings';
-import { envText } from './env';
+import { envText } from '../lib/env';
 
 // The rate-app prompt: at most once per run, once per app version, and not within 30 days of
 // the last one. Five stars lead to the store; on iOS the system's in-app rating prompt is offered

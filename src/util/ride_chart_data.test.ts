@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { RideRecord } from '../model/ride_record';
 import { ChartSpot, type LineChartConfig } from '../platform/charts/line_chart_config';
 import { generateRide } from '../sim_host/ride_generator';
+import { sampleListOf } from './track_samples';
 import { bottomLabel, LineChartDataUtil, movingTimes, speedSpots, thinnedIndexes, type RideChartKey } from './ride_chart_data';
 
 let warn: MockInstance<typeof console.warn>;
@@ -151,7 +152,7 @@ describe('the spots', () => {
   it('draws a standstill between movements at the speed before it, and zeros at the ends as 0', () => {
     const samples = atSpeeds([0, 5, 0, 0, 7, 0, 0]);
     const indexes = [0, 1, 2, 3, 4, 5, 6];
-    const spots = speedSpots({ indexes, samples, xOf: (i) => i }, record({ samples }), false);
+    const spots = speedSpots({ indexes, samples: sampleListOf(samples), xOf: (i) => i }, record({ samples }), false);
     expect(spots.map((s) => s.y)).toEqual([0, 5, 5, 5, 7, 0, 0]);
   });
 

@@ -3,11 +3,12 @@
 // and the extremes of every metric are always drawn. The x axis is the distance in km, or the
 // moving time in seconds for a ride without distance. The route chart page uses the mode "route"
 // on a record that carries one segment cut out of a ride.
-import type { RideRecord } from '../model/ride_record';
+import { scanSingleIntegerEntries, type RideRecord } from '../model/ride_record';
 import { numericValue } from '../model/ride_track';
 import type { Color } from '../plotwork/common/color';
 import { argb, ChartSpot, type ChartTouchEvent, type LineChartConfig } from '../platform/charts/line_chart_config';
 import { formatRideSecondsForChart } from './string_format_utils';
+import { decodeSamples, sampleListOf, type SampleList } from './track_samples';
 
 export type RideChartMode = 'ride' | 'route';
 export type RideChartKey = 'Speed' | 'Altitude' | 'HeartRate' | 'Power' | 'Cadence';
@@ -157,7 +158,7 @@ export function hasChart(key: RideChartKey, spots: readonly ChartSpot[], range: 
 export interface SpotInput {
   /** The shared, growing index list: each builder adds its metric's extremes and sorts it. */
   readonly indexes: number[];
-  readonly samples: readonly unknown[];
+  readonly samples: SampleList;
   readonly xOf: (sampleIndex: number) => number;
   readonly drawn?: number[] | undefined;
 }
@@ -169,15 +170,15 @@ function addExtremes(indexes: number[], a: number | null, b: number | null): voi
   indexes.sort((x, y) => x - y);
 }
 
-function speedAt(samples: readonly unknown[], index: number): number {
-  return up1(Math.max(entryValue(samples[index], 2, `locationDetail[${index}]`), 0));
+function speedAt(samples: SampleList, index: number): number {
+  return up1(Math.max(entryValue(samples.get(index), 2, `locationDetail[${index}]`), 0));
 }
 
 /**
  * The last index of the list (looking from its end down to its second position) whose rounded
  * speed is above 0; 0 when there is none.
  */
-export function speedAfterZeroPosition(indexes: readonly number[], samples: readonly unknown[]): number {
+export function speedAfterZeroPosition(indexes: readonly number[], samples: SampleList): number {
   for (let position = indexes.length - 1; position >= 1; position--) {
     const index = indexes[position] as number;
     if (index >= samples.length) continue;
@@ -224,7 +225,7 @@ export function altitudeSpots(input: SpotInput, altitudes: readonly unknown[], r
     const y =
       index < altitudes.length
         ? up1(trackNumber(altitudes[index], `altitude[${index}]`))
-        : Math.ceil((entryValue(samples[index], 0, `locationDetail[${index}]`) / 100) * 100) / 100;
+        : Math.ceil((entryValue(samples.get(index), 0, `locationDetail[${index}]`) / 100) * 100) / 100;
     spots.push(new ChartSpot(xOf(index), y));
     drawn?.push(index);
   }
@@ -266,9 +267,25 @@ export function powerSpots(input: SpotInput, powers: readonly unknown[], record:
   return positiveSeriesSpots(input, (i) => trackNumber(powers[i], `power[${i}]`), powers.length);
 }
 
-export function cadenceSpots(input: SpotInput, cadences: readonly unknown[], record: RideRecord): ChartSpot[] {
+/** The cadence series: each entry a list whose value 0 is the cadence, or those values already read. */
+export type CadenceSeries = { readonly kind: 'entries'; readonly entries: readonly unknown[] } | { readonly kind: 'values'; readonly values: readonly number[] };
+
+/**
+ * Decodes the cadence text in a guarded step: the recorder's compact "[[85],[86]]" is read
+ * straight into its values (JSON.parse would build one small list per sample), anything else
+ * by JSON.parse.
+ */
+export function decodeCadence(text: string | null | undefined): CadenceSeries {
+  const values = text === null || text === undefined ? null : scanSingleIntegerEntries(text);
+  if (values !== null) return { kind: 'values', values };
+  return { kind: 'entries', entries: decodeSeries(text, 'cadence') };
+}
+
+export function cadenceSpots(input: SpotInput, cadences: CadenceSeries, record: RideRecord): ChartSpot[] {
   addExtremes(input.indexes, record.maxCadenceRateIndex, record.minCadenceRateIndex);
-  return positiveSeriesSpots(input, (i) => entryValue(cadences[i], 0, `cadence[${i}]`), cadences.length);
+  if (cadences.kind === 'values') return positiveSeriesSpots(input, (i) => cadences.values[i] as number, cadences.values.length);
+  const entries = cadences.entries;
+  return positiveSeriesSpots(input, (i) => entryValue(entries[i], 0, `cadence[${i}]`), entries.length);
 }
 
 // ---- the chart configuration ----
@@ -346,15 +363,20 @@ export function rideChartConfig(params: ChartDataParams, onTouch?: (event: Chart
 
 /** The samples, content times and pause indexes, each read in one guarded step. */
 interface TrackTexts {
-  samples: unknown[];
+  samples: SampleList;
   contents: unknown[];
   pauses: number[];
 }
 
-function readTrackTexts(record: RideRecord): TrackTexts {
-  const texts: TrackTexts = { samples: [], contents: [], pauses: [] };
+/**
+ * The content and pause texts give the time axis only: a ride with distance never reads them
+ * (a 10-hour ride's content is a megabyte of JSON).
+ */
+function readTrackTexts(record: RideRecord, withTimes: boolean): TrackTexts {
+  const texts: TrackTexts = { samples: sampleListOf([]), contents: [], pauses: [] };
   try {
-    texts.samples = decodeJsonList(record.locationDetail ?? '[]', 'locationDetail');
+    texts.samples = decodeSamples(record.locationDetail ?? '[]');
+    if (!withTimes) return texts;
     const content = record.content;
     if (content !== null && content !== '') texts.contents = decodeContent(content);
     decodeJsonList(record.pauseTime ?? '[]', 'pauseTime').forEach((entry, i) => texts.pauses.push(entryValue(entry, 0, `pauseTime[${i}]`)));
@@ -427,7 +449,7 @@ export class LineChartDataUtil {
   }
 
   /** The sample indexes to draw: of all samples with a distance, else of at most `second` of them. */
-  getSampleIndexs(samples: readonly unknown[]): number[] {
+  getSampleIndexs(samples: { readonly length: number }): number[] {
     const record = this.requireRecord();
     const count = samples.length;
     const meter = requireInt(record.meter, 'meter');
@@ -457,7 +479,7 @@ export class LineChartDataUtil {
     const { samples } = texts;
     const meter = requireInt(record.meter, 'meter');
     if (meter > 0) {
-      const distanceOf = (i: number): number => entryValue(samples[i], 1, `locationDetail[${i}]`);
+      const distanceOf = (i: number): number => entryValue(samples.get(i), 1, `locationDetail[${i}]`);
       if (this.type === 'route') {
         const span = distanceOf(samples.length - 1) - distanceOf(0);
         record.meter = Math.trunc(span);
@@ -482,7 +504,7 @@ export class LineChartDataUtil {
 
   private build(): Map<RideChartKey, LineChartConfig> {
     const record = this.requireRecord();
-    const texts = readTrackTexts(record);
+    const texts = readTrackTexts(record, !((record.meter ?? 0) > 0));
     const { samples } = texts;
     if (samples.length === 0) throw new Error('ride chart data: the track has no samples');
     const indexes = this.getSampleIndexs(samples);
@@ -493,7 +515,7 @@ export class LineChartDataUtil {
     const altitudes = decodeSeries(record.altitude, 'altitude');
     const hearts = decodeSeries(record.heartRate, 'heartRate');
     const powers = decodeSeries(record.power, 'power');
-    const cadences = decodeSeries(record.cadence, 'cadence');
+    const cadences = decodeCadence(record.cadence);
 
     const input: SpotInput = { indexes, samples, xOf: axis.xOf };
     const spots: Record<RideChartKey, ChartSpot[]> = {

@@ -10,7 +10,7 @@ import { LineChartView } from '../platform/charts/line_chart_view';
 import {
   altitudeSpots,
   cadenceSpots,
-  decodeJsonList,
+  decodeCadence,
   decodeSeries,
   entryValue,
   hasChart,
@@ -26,6 +26,7 @@ import {
   type RideChartKey,
   type SpotInput,
 } from './ride_chart_data';
+import { decodeSamples, sampleListOf, type SampleList } from './track_samples';
 
 /**
  * For each spot of the chart built last, in spot order, the index of the track sample it was
@@ -80,6 +81,48 @@ export function tooltipText(tag: RideChartKey, y: number): string {
   return Number.isInteger(y) ? y.toFixed(1) : String(y);
 }
 
+type MapChartLook = Omit<MapChartDataProps, 'itemPosition' | 'valueChanged' | 'height'>;
+
+/** The ride chart look without an average line: what the map chart shows before any selection. */
+export function mapChartBase(look: MapChartLook): LineChartConfig {
+  const { spots, lineColor, minX, maxX, xUnit, minY, maxY, yAxisUnit, horizontalInterval, verticalInterval } = look;
+  return rideChartConfig({ lineColor, minX, maxX, xUnit, minY, maxY, avageY: 0, horizontalInterval, verticalInterval, yAxisUnit, spots });
+}
+
+/**
+ * The configuration of the map chart over its base. With an indicator index, the line marks that
+ * spot (a dot of radius 8 in the line's colour with a translucent black ring) and a white tooltip
+ * shows its value, the view's own feedback off; without one, the view's own feedback is on. The
+ * base's parts are kept as they are, so that the view keeps its painted base while a finger moves.
+ */
+export function mapChartConfig(base: LineChartConfig, tag: RideChartKey, indicator: number | null, onTouch: (event: ChartTouchEvent) => void): LineChartConfig {
+  if (indicator === null) return { ...base, touch: { builtInFeedback: true, onTouch } };
+  const lineColor = base.line.color;
+  const { minX, maxX } = base;
+  const width = maxX - minX;
+  return {
+    ...base,
+    line: {
+      ...base.line,
+      indicatorSpots: [indicator],
+      indicatorStyle: (spot) => ({
+        line: { color: lineColor, width: 2 },
+        dotRadius: 8,
+        dotFill: lerpGradient([lineColor], null, width > 0 ? (spot.x - minX) / width : 0),
+        dotStroke: INDICATOR_DOT_STROKE,
+        dotStrokeWidth: 2.0,
+      }),
+    },
+    tooltips: {
+      spotIndexes: [indicator],
+      background: TOOLTIP_BACKGROUND,
+      cornerRadius: 8,
+      item: (spot) => ({ text: tooltipText(tag, spot.y), style: { color: lineColor, fontSize: 12, fontWeight: 'bold' } }),
+    },
+    touch: { builtInFeedback: false, onTouch },
+  };
+}
+
 /**
  * The chart of one metric under the ride map. Until the first touch it shows no selection and
  * the line chart view's own feedback; from then on the indicator and tooltip stay at the spot
@@ -99,6 +142,10 @@ export function MapChartData(props: MapChartDataProps): ReactElement {
   }
   const selected = itemPosition !== -1 || touchedOnce;
 
+  const base = useMemo(
+    () => mapChartBase({ spots, lineColor, minX, maxX, xUnit, minY, maxY, yAxisUnit, horizontalInterval, verticalInterval, tag }),
+    [spots, lineColor, minX, maxX, xUnit, minY, maxY, yAxisUnit, horizontalInterval, verticalInterval, tag],
+  );
   const config = useMemo((): LineChartConfig => {
     const onTouch = (event: ChartTouchEvent): void => {
       const first = event.spots[0];
@@ -108,31 +155,8 @@ export function MapChartData(props: MapChartDataProps): ReactElement {
       if (!selected) setTouchedOnce(true);
       setIndicator(k);
     };
-    const base = rideChartConfig({ lineColor, minX, maxX, xUnit, minY, maxY, avageY: 0, horizontalInterval, verticalInterval, yAxisUnit, spots }, onTouch);
-    if (!selected) return { ...base, touch: { builtInFeedback: true, onTouch } };
-    const width = maxX - minX;
-    return {
-      ...base,
-      line: {
-        ...base.line,
-        indicatorSpots: [shownIndicator],
-        indicatorStyle: (spot) => ({
-          line: { color: lineColor, width: 2 },
-          dotRadius: 8,
-          dotFill: lerpGradient([lineColor], null, width > 0 ? (spot.x - minX) / width : 0),
-          dotStroke: INDICATOR_DOT_STROKE,
-          dotStrokeWidth: 2.0,
-        }),
-      },
-      tooltips: {
-        spotIndexes: [shownIndicator],
-        background: TOOLTIP_BACKGROUND,
-        cornerRadius: 8,
-        item: (spot) => ({ text: tooltipText(tag, spot.y), style: { color: lineColor, fontSize: 12, fontWeight: 'bold' } }),
-      },
-      touch: { builtInFeedback: false, onTouch },
-    };
-  }, [spots, lineColor, minX, maxX, xUnit, minY, maxY, yAxisUnit, horizontalInterval, verticalInterval, tag, valueChanged, selected, shownIndicator]);
+    return mapChartConfig(base, tag, selected ? shownIndicator : null, onTouch);
+  }, [base, tag, valueChanged, selected, shownIndicator]);
 
   return <LineChartView config={config} height={height} animationDurationMs={150} data-testid="map-chart" />;
 }
@@ -166,7 +190,7 @@ export class RideMapUtil {
   }
 
   /** Every sample counts, whatever the ride's distance and seconds. */
-  getSampleIndexs(samples: readonly unknown[]): number[] {
+  getSampleIndexs(samples: { readonly length: number }): number[] {
     return thinnedIndexes(samples.length);
   }
 
@@ -186,9 +210,9 @@ export class RideMapUtil {
   buildProps(): MapChartDataProps | null {
     const record = this.record;
     if (record === null || record === undefined) throw new Error('map chart data: no record');
-    let samples: unknown[] = [];
+    let samples: SampleList = sampleListOf([]);
     try {
-      samples = decodeJsonList(record.locationDetail ?? '[]', 'locationDetail');
+      samples = decodeSamples(record.locationDetail ?? '[]');
     } catch (error) {
       console.warn('map chart data: the track cannot be read:', error instanceof Error ? error.message : error);
     }
@@ -203,7 +227,7 @@ export class RideMapUtil {
     if (meter > 0) {
       maxX = meter / 1000;
       xUnit = 'KM';
-      xOf = (i) => entryValue(samples[i], 1, `locationDetail[${i}]`) / 1000;
+      xOf = (i) => entryValue(samples.get(i), 1, `locationDetail[${i}]`) / 1000;
     } else {
       const second = record.second;
       if (second === null) throw new Error('map chart data: the record has no second');
@@ -217,7 +241,7 @@ export class RideMapUtil {
     const altitudes = decodeSeries(record.altitude, 'altitude');
     const hearts = decodeSeries(record.heartRate, 'heartRate');
     const powers = decodeSeries(record.power, 'power');
-    const cadences = decodeSeries(record.cadence, 'cadence');
+    const cadences = decodeCadence(record.cadence);
 
     newSampleIndexs.length = 0;
     const tag = this.tag;

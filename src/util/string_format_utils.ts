@@ -2,7 +2,7 @@
 // their unit labels as they are, so the digits matter: divisions run in the order given, and every
 // fixed-decimal text goes through the one half-away-from-zero rounding.
 // Instants are milliseconds since the epoch, shown in the device's local time zone.
-import { toFixedHalfAwayFromZero } from './rounding';
+import { toFixedHalfAwayFromZero } from '../lib/rounding';
 
 const SECONDS_PER_DAY = 86400;
 const MINUTE_MS = 60_000;

@@ -3,7 +3,9 @@
 // configuration (speed ⇄ altitude), which the view animates. Touches reach the ride charts'
 // callback (the view's own feedback is off) and are echoed below. `?case=` picks another chart:
 // `zero` (a route segment of no length: zero x range and interval), `feedback` (the view's own
-// touch feedback on), `bars` (the bar chart view of the dashboard's two weeks).
+// touch feedback on), `diagonal` (a bare line from corner to corner, to find its pixels), `map`
+// (the ride map's speed chart, which selects a spot on the first touch), `bars` (the bar chart
+// view of the dashboard's two weeks).
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { RideRecord } from '../../../src/model/ride_record';
 import { argb, ChartSpot, LineChartView, type LineChartConfig } from '../../../src/platform/charts';
@@ -11,6 +13,7 @@ import { BarChartView } from '../../../src/platform/charts/bar_chart_view';
 import type { BarChartConfig } from '../../../src/platform/charts/bar_chart';
 import { generateRide } from '../../../src/sim_host/ride_generator';
 import { LineChartDataUtil, rideChartConfig, RIDE_CHART_COLORS, type RideChartKey } from '../../../src/util/ride_chart_data';
+import { newSampleIndexs, RideMapUtil, type MapChartDataProps } from '../../../src/util/ride_map_utils';
 
 function oneHourRecord(): RideRecord {
   const ride = generateRide({ seed: 20240413, durationSeconds: 3600 });
@@ -95,6 +98,39 @@ function feedbackConfig(): LineChartConfig {
   return { ...base, touch: { builtInFeedback: true } };
 }
 
+/** A 3 px line from the bottom left to the top right corner, nothing else. */
+function diagonalConfig(): LineChartConfig {
+  return { line: { spots: [new ChartSpot(0, 0), new ChartSpot(10, 10)], color: argb(0xffff0000), width: 3 }, minX: 0, maxX: 10, minY: 0, maxY: 10 };
+}
+
+/** The ride map's speed chart; touches echo the spot and the track sample behind it. */
+function MapChart(): ReactElement {
+  const [chart, setChart] = useState<ReactElement<MapChartDataProps> | null>(null);
+  const [touch, setTouch] = useState({ count: 0, index: -1, sample: -1 });
+  useEffect(() => {
+    const record = oneHourRecord();
+    record.maxSpeedIndex = 0;
+    record.lastSpeedIndex = 0;
+    const util = new RideMapUtil({
+      record,
+      itemPosition: -1,
+      tag: 'Speed',
+      onSpotTouched: (index) => setTouch((t) => ({ count: t.count + 1, index, sample: newSampleIndexs[index] ?? -1 })),
+    });
+    util.buildChartData().then(setChart, (error: unknown) => console.error(error));
+  }, []);
+  return (
+    <div>
+      <div style={PANEL} data-testid="chart-first">
+        {chart}
+      </div>
+      <p data-testid="touched" data-count={touch.count} data-index={touch.index} data-sample={touch.sample}>
+        touched {touch.count} × spot {touch.index} (sample {touch.sample})
+      </p>
+    </div>
+  );
+}
+
 function barsConfig(): BarChartConfig {
   const metres = [0, 12340, 35270, 1234, 0, 8000, 21000, 0, 0, 15500, 4200, 30000, 0, 9900];
   const background = Math.max(20, ...metres.map((m) => m / 1000));
@@ -116,6 +152,7 @@ export default function ChartsLine(): ReactElement {
   const zero = useMemo(() => zeroConfig(), []);
   const feedback = useMemo(() => feedbackConfig(), []);
   const bars = useMemo(() => barsConfig(), []);
+  const diagonal = useMemo(() => diagonalConfig(), []);
   return (
     <div style={{ background: '#171a22', minHeight: '100vh', color: 'white', paddingTop: 40 }}>
       {kind === 'ride' && <RideCharts />}
@@ -129,6 +166,8 @@ export default function ChartsLine(): ReactElement {
           <LineChartView config={feedback} height={140} data-testid="chart-first" />
         </div>
       )}
+      {kind === 'diagonal' && <LineChartView config={diagonal} height={200} data-testid="chart-first" />}
+      {kind === 'map' && <MapChart />}
       {kind === 'bars' && (
         <div style={PANEL}>
           <BarChartView config={bars} height={115} data-testid="chart-first" />

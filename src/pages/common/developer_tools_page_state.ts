@@ -1,4 +1,5 @@
 import { DeveloperTools, type DevParameter } from './developer_tools_state';
+import { Emitter } from '../../lib/emitter';
 
 /** The switches of the developer page, each bound to one field of the developer parameters. */
 export type DevSwitch = 'userHttps' | 'proxyEnable' | 'testService' | 'autoRide';
@@ -13,16 +14,13 @@ export class DeveloperToolsPageState {
   proxyText = '';
   private version = 0;
   private disposed = true;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   get parameters(): DevParameter {
     return DeveloperTools.devParameter;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   /** Changes with every rebuild. */
   getSnapshot = (): number => this.version;
@@ -65,6 +63,6 @@ export class DeveloperToolsPageState {
 
   private rebuild(): void {
     this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }

@@ -12,6 +12,9 @@ const fakes = vi.hoisted(() => ({
 }));
 vi.mock('../../io/user_api', () => ({ UserApi: class { sendRegSMS = fakes.sendRegSMS; } }));
 
+// The home page's own set-up is not part of these tests.
+vi.mock('../home_page', () => ({ HomePage: () => <p>home</p> }));
+
 withInstantFrames();
 let logs: string[];
 beforeEach(() => {

@@ -77,6 +77,13 @@ export function RidePage({ showCountDown }: { readonly showCountDown: boolean })
     return <CountDownPage sportName={state.sportName} countDownFinished={() => state.countDownFinished()} />;
   }
 
+  return <RideLiveView state={state} mapController={mapController} />;
+}
+
+/** The live screen of a ride; each number redraws alone from its stream. */
+export function RideLiveView({ state, mapController }: { readonly state: RidePageState; readonly mapController: RideMapController }) {
+  const context = useBuildContext();
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
   const banner = state.sportName;
   const controlsPaused = state.isPause || state.isStopPressing;
   return (

@@ -462,10 +462,12 @@ export class RidePageState {
       return;
     }
     services.rider.clear();
+    this.log(`ride ${record.rideId ?? ''} saved`);
     this.closeDialog();
     services.openDetail(record);
     try {
-      await uploadStoredRide(record, services.upload);
+      const outcome = await uploadStoredRide(record, services.upload);
+      this.log(`ride ${record.rideId ?? ''} ${outcome === 'uploaded' ? 'uploaded' : 'not uploaded: neither province nor track'}`);
     } catch (error) {
       services.toast(failureMessage(error));
     }

@@ -4,7 +4,16 @@ import { RideDio } from '../../db/ride_dio';
 import { CRS, GpsUtil, Position } from '../../util/gps_util';
 import type { RidePorts } from './ride_ports';
 
+declare global {
+  interface Window {
+    /** The ride store's reads, for the end-to-end tests; only beside the simulated host. */
+    __rideStore?: { getRecord(rideId: string): Promise<unknown> };
+  }
+}
+
 export function defaultRidePorts(): RidePorts {
+  // Beside the simulated phone only (tests, development): never inside a real host.
+  if (typeof window !== 'undefined' && window.__simHost) window.__rideStore = { getRecord: (rideId) => RideDio.getRecord(rideId) };
   return {
     // The facade's statics, called through it so that tests replacing them are heard.
     recorder: {

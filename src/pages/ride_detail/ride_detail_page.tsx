@@ -64,11 +64,12 @@ export function RideDetailPage({ record = null, brief = null, style }: RideDetai
   const routeSection = useRef<HTMLDivElement>(null);
   const chartSection = useRef<HTMLDivElement>(null);
 
+  // Not disposed on unmount (development mode unmounts and mounts again): results that arrive
+  // after the page has closed reach no listener and change nothing on screen.
   useEffect(() => {
     state.start();
   }, [state]);
   useEffect(() => () => controller.dispose(), [controller]);
-  useEffect(() => () => state.dispose(), [state]);
 
   const shown = snapshot.record;
 

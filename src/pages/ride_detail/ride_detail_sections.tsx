@@ -124,7 +124,7 @@ export function BikeView({ bike, onChooseBike, onOpenBike }: BikeViewProps) {
   }
   const line = [bike.brandName, bike.seriesName, bike.modelName, bike.modelYear].map((part) => part ?? '').join(' ');
   return (
-    <div className="ride-panel ride-bike" role="button" tabIndex={0} onClick={onOpenBike} data-testid="ride-bike">
+    <div className="ride-panel ride-bike" role="button" aria-label={bike.userBikeName ?? '自行车'} tabIndex={0} onClick={onOpenBike} data-testid="ride-bike">
       <div className="ride-bike__left">
         <NetworkPicture src={bike.colorImg} fallback="assets/images/shandiche_white.png" width={164} height={109} />
         <span className="ride-bike__model">{line}</span>

@@ -62,7 +62,6 @@ export function LineChartView({ charts, record, onSample }: { charts: ChartDataM
   useEffect(() => {
     panel.initchartTab(charts);
   }, [panel, charts]);
-  useEffect(() => () => panel.dispose(), [panel]);
   return (
     <div className="ride-map-panel" data-testid="ride-map-panel">
       <div className="ride-map-panel__titles" role="tablist">

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RideRecord } from '../../model/ride_record';
-import type { MapChartRequest } from './ride_map_charts';
+import type { MapChart, MapChartRequest } from './ride_map_charts';
 import { ChartPanelState } from './ride_map_page_state';
 
 function panel(options: { indexes?: number[]; record?: RideRecord | null } = {}) {
   const requests: MapChartRequest[] = [];
-  const pending: ((chart: object | null) => void)[] = [];
+  const pending: ((chart: MapChart | null) => void)[] = [];
   const moves: number[] = [];
   const lines: string[] = [];
   const state = new ChartPanelState(options.record === undefined ? new RideRecord({ meter: 100 }) : options.record, {
@@ -20,6 +20,8 @@ function panel(options: { indexes?: number[]; record?: RideRecord | null } = {})
   return { state, requests, pending, moves, lines };
 }
 
+/** A stand-in for a chart view; the panel only hands it on. */
+const fakeChart = (name: string) => ({ name }) as unknown as MapChart;
 const charts = (...keys: string[]) => new Map(keys.map((key) => [key, {}]));
 const titles = (state: ChartPanelState) => state.getSnapshot().tabs.map((tab) => `${tab.name}${tab.havedata ? '' : '(灰)'}${tab.select ? '*' : ''}`);
 
@@ -29,7 +31,7 @@ describe('ChartPanelState', () => {
     state.initchartTab(charts('Speed', 'HeartRate'));
     expect(titles(state)).toEqual(['速度*', '心率', '海拔(灰)', '踏频(灰)', '功率(灰)']);
     expect(requests.map((request) => [request.tag, request.itemPosition])).toEqual([['Speed', -1]]);
-    const chart = { speed: true };
+    const chart = fakeChart('speed');
     pending[0]?.(chart);
     await Promise.resolve();
     expect(state.getSnapshot().chart).toBe(chart);
@@ -71,9 +73,9 @@ describe('ChartPanelState', () => {
       ['Speed', 1],
       ['Power', 1],
     ]);
-    const powerChart = { power: true };
+    const powerChart = fakeChart('power');
     pending[2]?.(powerChart);
-    pending[1]?.({ speed: true });
+    pending[1]?.(fakeChart('speed'));
     await Promise.resolve();
     expect(state.getSnapshot().chart).toBe(powerChart);
     // A tab change does not move the map.
@@ -86,7 +88,7 @@ describe('ChartPanelState', () => {
     expect(none.requests).toHaveLength(0);
 
     const failing = new ChartPanelState(new RideRecord(), {
-      buildChart: vi.fn().mockResolvedValueOnce({ first: true }).mockRejectedValueOnce(new Error('no samples')),
+      buildChart: vi.fn().mockResolvedValueOnce(fakeChart('first')).mockRejectedValueOnce(new Error('no samples')),
       sampleIndexes: () => [],
       moveTo: () => undefined,
       log: () => undefined,
@@ -95,6 +97,6 @@ describe('ChartPanelState', () => {
     await Promise.resolve();
     failing.tapTab(failing.getSnapshot().tabs[1]!);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(failing.getSnapshot().chart).toEqual({ first: true });
+    expect(failing.getSnapshot().chart).toEqual({ name: 'first' });
   });
 });

@@ -138,6 +138,78 @@ describe('ChartViewController', () => {
   });
 });
 
+describe('the kept base layer', () => {
+  function layered() {
+    const frames = new ManualFrameScheduler();
+    const surfaces = { whole: [] as RecordingSurface[], base: [] as RecordingSurface[], overlay: [] as RecordingSurface[] };
+    const controller = new ChartViewController(lineChartKind, {
+      frames,
+      clock: new FakeClock(0),
+      graphics: new FixedWidthGraphicsFactory(),
+      beginPaint: () => {
+        const surface = new RecordingSurface();
+        surfaces.whole.push(surface);
+        return new SurfaceChartCanvas(surface);
+      },
+      baseLayer: {
+        beginBase: () => {
+          const surface = new RecordingSurface();
+          surfaces.base.push(surface);
+          return new SurfaceChartCanvas(surface);
+        },
+        compose: () => {
+          const surface = new RecordingSurface();
+          surfaces.overlay.push(surface);
+          return new SurfaceChartCanvas(surface);
+        },
+      },
+    });
+    controller.resize(300, 140, 3);
+    return { frames, controller, surfaces };
+  }
+
+  it('paints only the overlay while the selection moves over the same base, with no animation', () => {
+    const { frames, controller, surfaces } = layered();
+    const base = line([10, 20, 30, 40]);
+    const selecting = (i: number): LineChartConfig => ({ ...base, line: { ...base.line, indicatorSpots: [i] } });
+    controller.setConfig(selecting(0), 150);
+    frames.runFrame();
+    for (const i of [1, 2, 3]) {
+      controller.setConfig(selecting(i), 150);
+      expect(controller.isAnimating).toBe(false);
+      frames.runFrame();
+    }
+    expect([controller.basePaintCount, controller.paintCount]).toEqual([1, 4]);
+    // The base holds the line, each overlay its own indicator only.
+    expect(surfaces.base[0]?.paths.length).toBeGreaterThan(0);
+    // A dot and its ring.
+    expect(surfaces.overlay.map((s) => s.ops.filter((op) => op.op === 'circle').length)).toEqual([2, 2, 2, 2]);
+    expect(surfaces.base[0]?.ops.some((op) => op.op === 'circle')).toBe(false);
+  });
+
+  it('paints the base again for other spots, after a resize and when asked to', () => {
+    const { frames, controller } = layered();
+    const marked = (ys: number[]): LineChartConfig => ({ ...line(ys), tooltips: { spotIndexes: [0], background: GREEN, cornerRadius: 8, item: () => ({ text: '1', style: { color: GREEN, fontSize: 12 } }) } });
+    controller.setConfig(marked([10, 20]), 0);
+    frames.runFrame();
+    controller.setConfig(marked([10, 30]), 0);
+    frames.runFrame();
+    controller.resize(320, 140, 3);
+    frames.runFrame();
+    // A font that finished loading measures its labels otherwise.
+    controller.repaint();
+    frames.runFrame();
+    expect(controller.basePaintCount).toBe(4);
+  });
+
+  it('paints a chart that draws nothing over its base whole, without a kept layer', () => {
+    const { frames, controller, surfaces } = layered();
+    controller.setConfig(line([10, 20]), 0);
+    frames.runFrame();
+    expect([surfaces.whole.length, surfaces.base.length, surfaces.overlay.length]).toEqual([1, 0, 0]);
+  });
+});
+
 describe('the bar chart', () => {
   const bars = (values: number[], onTouch?: (e: BarTouchEvent) => void): BarChartConfig => ({
     bars: values.map((value) => ({ value, color: argb(0xffb63d22), width: 5, background: { value: 20, color: argb(0xff2d2f3e) }, label: 'x' })),

@@ -8,7 +8,22 @@ import type { ChartTouchKind } from './line_chart_config';
 
 /** What a chart kind tells the controller: how to paint, blend and hit-test its configuration. */
 export interface ChartKind<C, L, F> {
+  /** Paints everything on one canvas. */
   paint(canvas: SurfaceChartCanvas, graphics: GraphicsFactory, config: C, size: ChartSize, feedback: F | null): L;
+  /**
+   * The two layers of a paint, for a view that keeps the lower one: `paintBase` what stays while
+   * a finger moves (grid, area, line, labels), `paintOverlay` what moves with it (indicators,
+   * tooltips), over the base. `sameBase` says when a kept base still shows a configuration.
+   */
+  readonly layers?: {
+    paintBase(canvas: SurfaceChartCanvas, graphics: GraphicsFactory, config: C, size: ChartSize): L;
+    paintOverlay(canvas: SurfaceChartCanvas, graphics: GraphicsFactory, config: C, size: ChartSize, feedback: F | null, layout: L): void;
+    sameBase(a: C, b: C): boolean;
+    /** Whether the configuration draws anything over its base; one that never does is painted whole. */
+    hasOverlay(config: C): boolean;
+  };
+  /** Whether going from one configuration to the other moves nothing, so that it needs no animation. */
+  sameAnimated?(a: C, b: C): boolean;
   /** Where a configuration would be painted, without painting it. */
   layout(graphics: GraphicsFactory, config: C, size: ChartSize): L;
   lerp(from: C, to: C, t: number): C;
@@ -25,6 +40,14 @@ export interface ChartViewDeps {
   readonly graphics: GraphicsFactory;
   /** Starts a paint pass at the view's size: clears the canvas and gives its chart canvas. */
   readonly beginPaint: (size: ChartSize, devicePixelRatio: number) => SurfaceChartCanvas;
+  /**
+   * A kept lower layer, when the platform offers one: `beginBase` starts painting it, `compose`
+   * starts a pass on the view that shows the kept base and gives the canvas to paint on top.
+   */
+  readonly baseLayer?: {
+    beginBase(size: ChartSize, devicePixelRatio: number): SurfaceChartCanvas;
+    compose(size: ChartSize, devicePixelRatio: number): SurfaceChartCanvas;
+  };
 }
 
 interface Animation<C> {
@@ -45,8 +68,12 @@ export class ChartViewController<C, L, F> {
   private devicePixelRatio = 1;
   private frame: number | undefined;
   private disposed = false;
+  /** The configuration the kept base layer shows, with its layout; none when it must be painted. */
+  private base: { config: C; layout: L } | undefined;
   /** Paint passes so far; tests and benchmarks read it. */
   paintCount = 0;
+  /** Paints of the base layer among them. */
+  basePaintCount = 0;
 
   constructor(kind: ChartKind<C, L, F>, deps: ChartViewDeps) {
     this.kind = kind;
@@ -72,7 +99,8 @@ export class ChartViewController<C, L, F> {
     // What is on screen now, mid-animation a blend: the new animation starts from there.
     const onScreen = this.blendAt(now);
     this.target = config;
-    this.animation = onScreen === undefined || !(durationMs > 0) ? undefined : { from: onScreen, startedAt: now, durationMs };
+    const still = onScreen !== undefined && this.kind.sameAnimated?.(onScreen, config) === true;
+    this.animation = onScreen === undefined || still || !(durationMs > 0) ? undefined : { from: onScreen, startedAt: now, durationMs };
     this.invalidate();
   }
 
@@ -80,6 +108,13 @@ export class ChartViewController<C, L, F> {
     if (width === this.size.width && height === this.size.height && devicePixelRatio === this.devicePixelRatio) return;
     this.size = { width, height };
     this.devicePixelRatio = devicePixelRatio;
+    this.base = undefined;
+    this.invalidate();
+  }
+
+  /** Paints everything again at the next frame: text measures changed (a font finished loading). */
+  repaint(): void {
+    this.base = undefined;
     this.invalidate();
   }
 
@@ -110,6 +145,25 @@ export class ChartViewController<C, L, F> {
     return t >= 1 ? target : this.kind.lerp(animation.from, target, t);
   }
 
+  /** With a kept base layer, only a changed base is painted again; the overlay always is. */
+  private paintLayers(shown: C): L {
+    const { graphics, baseLayer } = this.deps;
+    const layers = this.kind.layers;
+    if (baseLayer === undefined || layers === undefined || !layers.hasOverlay(shown)) {
+      this.base = undefined;
+      return this.kind.paint(this.deps.beginPaint(this.size, this.devicePixelRatio), graphics, shown, this.size, this.feedback);
+    }
+    let base = this.base;
+    if (base === undefined || !layers.sameBase(base.config, shown)) {
+      const layout = layers.paintBase(baseLayer.beginBase(this.size, this.devicePixelRatio), graphics, shown, this.size);
+      base = { config: shown, layout };
+      this.base = base;
+      this.basePaintCount++;
+    }
+    layers.paintOverlay(baseLayer.compose(this.size, this.devicePixelRatio), graphics, shown, this.size, this.feedback, base.layout);
+    return base.layout;
+  }
+
   private invalidate(): void {
     if (this.frame !== undefined || this.disposed) return;
     this.frame = this.deps.frames.requestFrame(() => {
@@ -125,8 +179,7 @@ export class ChartViewController<C, L, F> {
     if (shown === this.target) this.animation = undefined;
     this.shown = shown;
     if (this.size.width > 0 && this.size.height > 0) {
-      const canvas = this.deps.beginPaint(this.size, this.devicePixelRatio);
-      this.layout = this.kind.paint(canvas, this.deps.graphics, shown, this.size, this.feedback);
+      this.layout = this.paintLayers(shown);
       this.paintCount++;
     }
     if (this.animation !== undefined) this.invalidate();

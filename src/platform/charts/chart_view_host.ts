@@ -1,7 +1,9 @@
 // What a chart view needs of the browser: the canvas sized for the device pixel ratio, one frame
 // loop, the text measurer of the page and the canvas' pointer events in view pixels.
 import { CanvasGraphicsFactory } from '../../plotwork_ui/canvas/canvas_text';
-import { beginChartPaint } from '../../plotwork_ui/canvas/chart_canvas_2d';
+import { Canvas2DSurface } from '../../plotwork_ui/canvas/canvas_surface';
+import { beginChartPaint, sizeBackingStore } from '../../plotwork_ui/canvas/chart_canvas_2d';
+import { SurfaceChartCanvas } from '../../plotwork/common/surface_chart_canvas';
 import { FrameLoop, browserAnimationFrames, browserClock, type AnimationFrames } from '../../plotwork_ui/frame_loop';
 import type { Clock } from '../../plotwork/chart/frame_scheduler';
 import { ChartViewController, type ChartKind } from './chart_view_controller';
@@ -22,11 +24,30 @@ export class ChartCanvasHost<C, L, F> {
   constructor(canvas: HTMLCanvasElement, kind: ChartKind<C, L, F>, options: ChartHostOptions = {}) {
     this.canvas = canvas;
     this.loop = new FrameLoop(options.frames ?? browserAnimationFrames);
+    // The kept base layer: an offscreen canvas of the view's backing-store size, copied under
+    // each overlay. A finger's move then repaints the indicator and tooltip, not the whole chart.
+    // Made on first use: a chart that never draws over its base (the ride detail page's) keeps
+    // no second backing store.
+    let kept: HTMLCanvasElement | undefined;
+    const base = (): HTMLCanvasElement => (kept ??= canvas.ownerDocument.createElement('canvas'));
     this.controller = new ChartViewController(kind, {
       frames: this.loop.commits,
       clock: options.clock ?? browserClock,
       graphics: CanvasGraphicsFactory.forElement(canvas),
       beginPaint: (size, devicePixelRatio) => beginChartPaint(canvas, { cssWidth: size.width, cssHeight: size.height, devicePixelRatio }),
+      baseLayer: {
+        beginBase: (size, devicePixelRatio) => beginChartPaint(base(), { cssWidth: size.width, cssHeight: size.height, devicePixelRatio }),
+        compose: (size, devicePixelRatio) => {
+          sizeBackingStore(canvas, { cssWidth: size.width, cssHeight: size.height, devicePixelRatio });
+          const ctx = canvas.getContext('2d');
+          if (ctx === null) throw new Error('This browser gives no 2-D canvas context');
+          ctx.setTransform(1, 0, 0, 1, 0, 0);
+          ctx.clearRect(0, 0, canvas.width, canvas.height);
+          ctx.drawImage(base(), 0, 0);
+          ctx.setTransform(devicePixelRatio, 0, 0, devicePixelRatio, 0, 0);
+          return new SurfaceChartCanvas(new Canvas2DSurface(ctx, devicePixelRatio));
+        },
+      },
     });
     this.removeListeners = this.listen();
   }
@@ -72,11 +93,16 @@ export class ChartCanvasHost<C, L, F> {
       active = undefined;
       report('cancel', event);
     };
+    // The labels were laid out with a stand-in font until the page's font arrived.
+    const fonts = canvas.ownerDocument.fonts as FontFaceSet | undefined;
+    const fontsLoaded = (): void => this.controller.repaint();
+    fonts?.addEventListener('loadingdone', fontsLoaded);
     canvas.addEventListener('pointerdown', down);
     canvas.addEventListener('pointermove', move);
     canvas.addEventListener('pointerup', up);
     canvas.addEventListener('pointercancel', cancel);
     return () => {
+      fonts?.removeEventListener('loadingdone', fontsLoaded);
       canvas.removeEventListener('pointerdown', down);
       canvas.removeEventListener('pointermove', move);
       canvas.removeEventListener('pointerup', up);

@@ -175,6 +175,13 @@ describe('paintLineChart', () => {
     expect(texts(ops)).toEqual([]);
   });
 
+  it('cuts the line at the edge of the area where a spot lies beyond the bounds', () => {
+    const { ops } = paint(config({ line: { spots: [new ChartSpot(0, 0), new ChartSpot(5, 1000)], color: GREEN, width: 2 } }));
+    const layout = layoutLineChart(new FixedWidthGraphicsFactory(), config(), SIZE);
+    const clip = ops.find((op) => op.op === 'clipRect');
+    expect(clip).toMatchObject({ top: layout.area.top - 1, height: layout.area.height + 2 });
+  });
+
   it('draws a single spot as a dot', () => {
     const { ops } = paint(config({ line: { spots: [new ChartSpot(5, 15)], color: GREEN, width: 2 } }));
     expect(circles(ops).map((c) => c.radius)).toEqual([2]);

@@ -164,94 +164,142 @@ function spotIndexes(indexes: readonly (readonly number[] | undefined)[], count:
 }
 
 /**
- * Paints the configuration: grid, area, horizontal lines, the line, border, indicators, labels and
- * tooltips, in that order. A configuration without an x or y range paints only its border.
+ * Paints the configuration: grid, area, horizontal lines, the line, border and labels (the base),
+ * then indicators and tooltips (the overlay). A configuration without an x or y range paints only
+ * its border.
  */
 export function paintLineChart(canvas: SurfaceChartCanvas, graphics: GraphicsFactory, config: LineChartConfig, size: ChartSize, feedback: LineChartFeedback | null = null): LineChartLayout {
+  const layout = paintLineChartBase(canvas, graphics, config, size);
+  paintLineChartOverlay(canvas, graphics, config, size, feedback, layout);
+  return layout;
+}
+
+/** What stays while a finger moves: grid, area, horizontal lines, the line, border and labels. */
+export function paintLineChartBase(canvas: SurfaceChartCanvas, graphics: GraphicsFactory, config: LineChartConfig, size: ChartSize): LineChartLayout {
   const { layout, left, bottom } = layOut(graphics, config, size);
-  const { area } = layout;
-  const { xToPx, yToPx } = layout;
-
-  if (layout.drawable) {
-    const grid = config.grid;
-    if (grid !== undefined) {
-      for (const y of axisValues(config.minY, config.maxY, grid.horizontalInterval, false)) {
-        const style = grid.horizontalLine(y);
-        const py = yToPx(y);
-        if (isVisibleStroke(style)) strokeLine(canvas, { x: area.left, y: py }, { x: area.right, y: py }, style);
-      }
-      for (const x of axisValues(config.minX, config.maxX, grid.verticalInterval, false)) {
-        const style = grid.verticalLine(x);
-        const px = xToPx(x);
-        if (isVisibleStroke(style)) strokeLine(canvas, { x: px, y: area.top }, { x: px, y: area.bottom }, style);
-      }
-    }
-
-    const spots = config.line.spots;
-    const count = spots.length;
-    const xs = new Float64Array(count);
-    const ys = new Float64Array(count);
-    for (let i = 0; i < count; i++) {
-      const spot = spots[i] as ChartSpot;
-      xs[i] = xToPx(spot.x);
-      ys[i] = yToPx(spot.y);
-    }
-
-    const gradient = config.line.area;
-    if (gradient !== undefined && count >= 2) {
-      const outline: Point[] = [];
-      for (let i = 0; i < count; i++) outline.push({ x: xs[i] as number, y: ys[i] as number });
-      outline.push({ x: xs[count - 1] as number, y: area.bottom }, { x: xs[0] as number, y: area.bottom });
-      canvas.surface.save();
-      canvas.surface.clipRect(area.left, area.top, area.width, area.height);
-      fillPolygonWithGradient(canvas, outline, gradient, area.top, area.bottom);
-      canvas.surface.restore();
-    }
-
-    for (const line of config.horizontalLines ?? []) {
-      if (!(line.y >= config.minY && line.y <= config.maxY) || !isVisibleStroke(line.style)) continue;
-      const py = yToPx(line.y);
-      strokeLine(canvas, { x: area.left, y: py }, { x: area.right, y: py }, line.style);
-    }
-
-    if (count > 0 && config.line.width > 0) {
-      canvas.drawLine({ points: new PackedPoints(xs, ys, count), stroke: config.line.color, strokeWidthPx: config.line.width, roundEndCaps: false });
-    }
-
+  const { area, xToPx, yToPx } = layout;
+  if (!layout.drawable) {
     drawBorder(canvas, config, area);
+    return layout;
+  }
+  const grid = config.grid;
+  if (grid !== undefined) {
+    for (const y of axisValues(config.minY, config.maxY, grid.horizontalInterval, false)) {
+      const style = grid.horizontalLine(y);
+      const py = yToPx(y);
+      if (isVisibleStroke(style)) strokeLine(canvas, { x: area.left, y: py }, { x: area.right, y: py }, style);
+    }
+    for (const x of axisValues(config.minX, config.maxX, grid.verticalInterval, false)) {
+      const style = grid.verticalLine(x);
+      const px = xToPx(x);
+      if (isVisibleStroke(style)) strokeLine(canvas, { x: px, y: area.top }, { x: px, y: area.bottom }, style);
+    }
+  }
 
-    const own = feedback !== null && config.touch?.builtInFeedback === true ? [feedback.spotIndex] : undefined;
-    for (const i of spotIndexes([config.line.indicatorSpots, own], count)) {
-      const spot = spots[i] as ChartSpot;
-      const style = config.line.indicatorStyle?.(spot, i) ?? defaultIndicator(config.line.color);
-      drawIndicator(canvas, { x: xs[i] as number, y: ys[i] as number }, area.bottom, style);
-    }
+  const spots = config.line.spots;
+  const count = spots.length;
+  const xs = new Float64Array(count);
+  const ys = new Float64Array(count);
+  for (let i = 0; i < count; i++) {
+    const spot = spots[i] as ChartSpot;
+    xs[i] = xToPx(spot.x);
+    ys[i] = yToPx(spot.y);
+  }
 
-    for (const label of clearOfBounds(left, (l) => yToPx(l.value), (l) => textHeight(l.element))) {
-      const margin = config.leftLabels?.margin ?? 0;
-      drawTextAt(canvas, label.element, area.left - margin, yToPx(label.value) - textHeight(label.element) / 2);
-    }
-    for (const label of clearOfBounds(bottom, (l) => xToPx(l.value), (l) => l.element.measurement.horizontalExtent)) {
-      drawTextAt(canvas, label.element, xToPx(label.value), area.bottom + (config.bottomLabels?.margin ?? 0));
-    }
+  const gradient = config.line.area;
+  if (gradient !== undefined && count >= 2) {
+    const outline: Point[] = [];
+    for (let i = 0; i < count; i++) outline.push({ x: xs[i] as number, y: ys[i] as number });
+    outline.push({ x: xs[count - 1] as number, y: area.bottom }, { x: xs[0] as number, y: area.bottom });
+    canvas.surface.save();
+    canvas.surface.clipRect(area.left, area.top, area.width, area.height);
+    fillPolygonWithGradient(canvas, outline, gradient, area.top, area.bottom);
+    canvas.surface.restore();
+  }
 
-    const tooltips = config.tooltips;
-    const named = tooltips === undefined ? [] : spotIndexes([tooltips.spotIndexes], count);
-    for (const i of named) {
-      const spot = spots[i] as ChartSpot;
-      const shown = tooltips as NonNullable<typeof tooltips>;
-      drawTooltip(canvas, graphics, { x: xs[i] as number, y: ys[i] as number }, size, shown.item(spot, i), shown.background, shown.cornerRadius);
-    }
-    for (const i of spotIndexes([own], count)) {
-      if (named.includes(i)) continue;
-      const spot = spots[i] as ChartSpot;
-      const item = tooltips !== undefined ? tooltips.item(spot, i) : defaultTooltip(spot);
-      drawTooltip(canvas, graphics, { x: xs[i] as number, y: ys[i] as number }, size, item, tooltips?.background ?? DEFAULT_TOOLTIP_BACKGROUND, tooltips?.cornerRadius ?? 4);
-    }
-  } else {
-    drawBorder(canvas, config, area);
+  for (const line of config.horizontalLines ?? []) {
+    if (!(line.y >= config.minY && line.y <= config.maxY) || !isVisibleStroke(line.style)) continue;
+    const py = yToPx(line.y);
+    strokeLine(canvas, { x: area.left, y: py }, { x: area.right, y: py }, line.style);
+  }
+
+  if (count > 0 && config.line.width > 0) {
+    // Clipped to the area and its stroke: a spot beyond the bounds (a speed the maximum leaves
+    // out) is cut at the edge instead of crossing the labels.
+    const half = config.line.width / 2;
+    canvas.drawLine({
+      points: new PackedPoints(xs, ys, count),
+      stroke: config.line.color,
+      strokeWidthPx: config.line.width,
+      roundEndCaps: false,
+      clipBounds: new Rectangle(area.left - half, area.top - half, area.width + 2 * half, area.height + 2 * half),
+    });
+  }
+
+  drawBorder(canvas, config, area);
+
+  for (const label of clearOfBounds(left, (l) => yToPx(l.value), (l) => textHeight(l.element))) {
+    const margin = config.leftLabels?.margin ?? 0;
+    drawTextAt(canvas, label.element, area.left - margin, yToPx(label.value) - textHeight(label.element) / 2);
+  }
+  for (const label of clearOfBounds(bottom, (l) => xToPx(l.value), (l) => l.element.measurement.horizontalExtent)) {
+    drawTextAt(canvas, label.element, xToPx(label.value), area.bottom + (config.bottomLabels?.margin ?? 0));
   }
   return layout;
+}
+
+/** What moves with the finger: the indicators and tooltips, over the base. */
+export function paintLineChartOverlay(canvas: SurfaceChartCanvas, graphics: GraphicsFactory, config: LineChartConfig, size: ChartSize, feedback: LineChartFeedback | null, layout: LineChartLayout): void {
+  if (!layout.drawable) return;
+  const { area, xToPx, yToPx } = layout;
+  const spots = config.line.spots;
+  const count = spots.length;
+  const at = (i: number): Point => {
+    const spot = spots[i] as ChartSpot;
+    return { x: xToPx(spot.x), y: yToPx(spot.y) };
+  };
+  const own = feedback !== null && config.touch?.builtInFeedback === true ? [feedback.spotIndex] : undefined;
+  for (const i of spotIndexes([config.line.indicatorSpots, own], count)) {
+    const style = config.line.indicatorStyle?.(spots[i] as ChartSpot, i) ?? defaultIndicator(config.line.color);
+    drawIndicator(canvas, at(i), area.bottom, style);
+  }
+
+  const tooltips = config.tooltips;
+  const named = tooltips === undefined ? [] : spotIndexes([tooltips.spotIndexes], count);
+  for (const i of named) {
+    const shown = tooltips as NonNullable<typeof tooltips>;
+    drawTooltip(canvas, graphics, at(i), size, shown.item(spots[i] as ChartSpot, i), shown.background, shown.cornerRadius);
+  }
+  for (const i of spotIndexes([own], count)) {
+    if (named.includes(i)) continue;
+    const spot = spots[i] as ChartSpot;
+    const item = tooltips !== undefined ? tooltips.item(spot, i) : defaultTooltip(spot);
+    drawTooltip(canvas, graphics, at(i), size, item, tooltips?.background ?? DEFAULT_TOOLTIP_BACKGROUND, tooltips?.cornerRadius ?? 4);
+  }
+}
+
+/** Whether the configuration can draw indicators or tooltips: the view's own feedback counts. */
+export function hasOverlay(config: LineChartConfig): boolean {
+  return config.touch?.builtInFeedback === true || (config.line.indicatorSpots?.length ?? 0) > 0 || (config.tooltips?.spotIndexes.length ?? 0) > 0;
+}
+
+const sameBounds = (a: LineChartConfig, b: LineChartConfig): boolean => a.minX === b.minX && a.maxX === b.maxX && a.minY === b.minY && a.maxY === b.maxY;
+
+/** Whether nothing that a blend would move differs: the same spots, bounds and line paint. */
+export function sameAnimatedParts(a: LineChartConfig, b: LineChartConfig): boolean {
+  return a === b || (a.line.spots === b.line.spots && sameBounds(a, b) && a.line.color.equals(b.line.color) && a.line.width === b.line.width && a.line.area === b.line.area);
+}
+
+/**
+ * Whether a base layer painted for one configuration shows the other: the same bounds, spots and
+ * line paint, and the very same grid, horizontal lines, border and label settings (by identity:
+ * their callbacks cannot be compared otherwise).
+ */
+export function sameBaseLayer(a: LineChartConfig, b: LineChartConfig): boolean {
+  return (
+    a === b ||
+    (sameAnimatedParts(a, b) && a.grid === b.grid && a.horizontalLines === b.horizontalLines && a.border === b.border && a.leftLabels === b.leftLabels && a.bottomLabels === b.bottomLabels)
+  );
 }
 
 function drawBorder(canvas: SurfaceChartCanvas, config: LineChartConfig, area: Rectangle): void {

@@ -1,6 +1,7 @@
 // The crash reporter: every error that no page catches ends here. It logs the error and keeps
 // the report (the latest ones, in memory) with the options it was started with.
-import { envText } from '../../util/env';
+import { envText } from '../../lib/env';
+import { Emitter } from '../../lib/emitter';
 
 /** The crash-report service's app ids (10 hexadecimal digits each): settings, never logged. */
 export const crashSettings = {
@@ -44,7 +45,7 @@ export class CrashReporter {
   private options: CrashReporterOptions | null = null;
   private userId: string | null = null;
   private readonly kept: CrashReport[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   constructor(
     private readonly log: (line: string) => void = (line) => console.error(line),
@@ -87,7 +88,7 @@ export class CrashReporter {
     } catch {
       // A broken console must not turn one error into two.
     }
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
     return report;
   }
 
@@ -98,10 +99,7 @@ export class CrashReporter {
 
   /** Called after each new report. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changes.subscribe(listener);
   }
 }
 

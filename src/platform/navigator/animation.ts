@@ -1,3 +1,4 @@
+import { Emitter } from '../../lib/emitter';
 /** The frame clock animations run on; tests swap in `instantFrames` or a manual scheduler. */
 export interface FrameScheduler {
   request(callback: (now: number) => void): number;
@@ -62,7 +63,7 @@ export class AnimationController {
   private frame: number | null = null;
   private clock: FrameScheduler = frames;
   private finish: (() => void) | null = null;
-  private readonly listeners = new Set<(value: number) => void>();
+  private readonly changes = new Emitter<number>();
   /** True while an `animateTo` runs (not while a gesture sets the value). */
   animating = false;
 
@@ -75,10 +76,7 @@ export class AnimationController {
   }
 
   subscribe(listener: (value: number) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changes.subscribe(listener);
   }
 
   /** Sets the value at once, stopping a running animation (a gesture drives it so). */
@@ -134,6 +132,6 @@ export class AnimationController {
   private emit(value: number): void {
     if (value === this.current) return;
     this.current = value;
-    for (const listener of [...this.listeners]) listener(value);
+    this.changes.emit(value);
   }
 }

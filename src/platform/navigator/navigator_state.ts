@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Route, RouteSettings } from './route';
+import { Emitter } from '../../lib/emitter';
 
 /** Builds the page of a named route. */
 export type PageBuilder = (settings: RouteSettings) => ReactNode;
@@ -57,7 +58,7 @@ export class NavigatorState {
   private stack: Route<unknown>[] = [];
   private shown: PresentedRoute[] = [];
   private snapshot: NavigatorSnapshot;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private options: NavigatorOptions;
 
   constructor(initial: Route<unknown>, options: NavigatorOptions = {}) {
@@ -84,17 +85,12 @@ export class NavigatorState {
 
   getSnapshot = (): NavigatorSnapshot => this.snapshot;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 
   /** Tells the view that something it draws from (a pop guard) has changed. */
   notifyChanged(): void {
     this.snapshot = this.makeSnapshot();
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 
   canPop(): boolean {

@@ -1,3 +1,4 @@
+import { Emitter } from '../../lib/emitter';
 /** The fade of a toast, in and out, in ms. */
 export const TOAST_FADE_MS = 250;
 /** How long a toast stays from the moment it is shown (its fade-in included), in ms. */
@@ -28,19 +29,14 @@ const globalTimers: ToastTimers = {
 export class ToastController {
   private toasts: readonly Toast[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private readonly pending = new Set<unknown>();
 
   constructor(private readonly timers: ToastTimers = globalTimers) {}
 
   getSnapshot = (): readonly Toast[] => this.toasts;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 
   show(text: string): void {
     const id = this.nextId++;
@@ -68,7 +64,7 @@ export class ToastController {
 
   private update(toasts: readonly Toast[]): void {
     this.toasts = toasts;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }
 

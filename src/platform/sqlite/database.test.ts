@@ -103,6 +103,18 @@ describe('statements', () => {
     });
   });
 
+  it('stores long texts exactly, in any script, as TEXT', async () => {
+    await withDb(async (db) => {
+      const texts = ['[30274000,120155000,0]-'.repeat(5_000), '骑行🚴 '.repeat(2_000), 'x'.repeat(1_023), 'é'.repeat(1_024)];
+      for (const [i, text] of texts.entries()) await db.insert('t', { k: text, n: i });
+      const rows = await db.rawQuery('select k, typeof(k) as kind, length(k) as chars from t order by n');
+      expect(rows.map((row) => row['k'])).toEqual(texts);
+      expect(rows.map((row) => row['kind'])).toEqual(texts.map(() => 'text'));
+      expect(rows.map((row) => row['chars'])).toEqual(texts.map((text) => [...text].length));
+      expect(await db.query('t', { columns: ['n'], where: 'k = ?', whereArgs: [texts[1]] })).toEqual([{ n: 1 }]);
+    });
+  });
+
   it('keeps outside text as data, whatever it holds', async () => {
     await withDb(async (db) => {
       const text = "x'); drop table t; --";

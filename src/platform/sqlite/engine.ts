@@ -12,21 +12,42 @@
 // in order, until it commits, rolls back or closes.
 import type { OpenResult, RunResult, SelectResult, SqliteErrorData, SqliteRequest, SqliteResults, SqliteValue } from './protocol';
 
+/** What the engine needs of an oo1 prepared statement. */
+export interface EngineStatement {
+  bind(index: number, value: SqliteValue): unknown;
+  step(): boolean;
+  get(target: Record<string, unknown>): Record<string, unknown>;
+  finalize(): unknown;
+  readonly pointer: unknown;
+}
+
 /** What the engine needs of an oo1 database (`sqlite3.oo1.DB` and its OPFS subclasses). */
 export interface EngineConnection {
-  exec(options: { sql: string; bind?: readonly SqliteValue[] }): unknown;
-  selectObjects(sql: string, bind?: readonly SqliteValue[]): Record<string, unknown>[];
+  exec(options: { sql: string }): unknown;
+  prepare(sql: string): EngineStatement;
+  checkRc(resultCode: number): unknown;
   changes(): number | bigint;
   close(): void;
   readonly pointer: unknown;
 }
 
+/** What the engine needs of the sqlite3 module: a few C functions and the wasm heap. */
 export interface EngineSqlite {
   capi: {
     sqlite3_get_autocommit(db: never): number;
     sqlite3_last_insert_rowid(db: never): number | bigint;
+    sqlite3_bind_text(stmt: never, index: number, text: never, bytes: number, destructor: never): number;
+    readonly SQLITE_WASM_DEALLOC: number;
+  };
+  wasm: {
+    alloc(bytes: number): unknown;
+    heap8u(): Uint8Array;
   };
 }
+
+/** Texts from this length on are written into the wasm heap directly, not through a copy. */
+const DIRECT_TEXT_LENGTH = 1024;
+const encoder = new TextEncoder();
 
 interface Pending {
   readonly request: SqliteRequest;
@@ -143,7 +164,16 @@ export class SqliteEngine {
       case 'run': {
         const connection = this.#connection(request.conn);
         try {
-          connection.exec(request.args.length > 0 ? { sql: request.sql, bind: request.args } : { sql: request.sql });
+          if (request.args.length === 0) {
+            // Without arguments the text may hold several statements (a schema, "BEGIN; COMMIT").
+            connection.exec({ sql: request.sql });
+          } else {
+            this.#withStatement(connection, request.sql, request.args, (statement) => {
+              while (statement.step()) {
+                // rows of a statement run for its effect are dropped
+              }
+            });
+          }
           return {
             changes: Number(connection.changes()),
             lastInsertRowid: Number(this.#sqlite.capi.sqlite3_last_insert_rowid(connection.pointer as never)),
@@ -155,19 +185,51 @@ export class SqliteEngine {
       case 'select': {
         const connection = this.#connection(request.conn);
         try {
-          const rows = connection.selectObjects(request.sql, request.args.length > 0 ? request.args : undefined);
-          return {
-            rows: rows.map((row) => {
+          const rows: Record<string, SqliteValue>[] = [];
+          this.#withStatement(connection, request.sql, request.args, (statement) => {
+            while (statement.step()) {
+              const row = statement.get({});
               const plain: Record<string, SqliteValue> = {};
               for (const key of Object.keys(row)) plain[key] = toValue(row[key]);
-              return plain;
-            }),
-          };
+              rows.push(plain);
+            }
+          });
+          return { rows };
         } finally {
           this.#noteTransaction(request.conn, connection);
         }
       }
     }
+  }
+
+  /** Prepares one statement, binds the arguments (1-based), runs `consume` and finalizes it. */
+  #withStatement(connection: EngineConnection, sql: string, args: readonly SqliteValue[], consume: (statement: EngineStatement) => void): void {
+    const statement = connection.prepare(sql);
+    try {
+      for (let i = 0; i < args.length; i++) {
+        const value = args[i] as SqliteValue;
+        if (typeof value === 'string' && value.length >= DIRECT_TEXT_LENGTH) this.#bindLongText(connection, statement, i + 1, value);
+        else statement.bind(i + 1, value);
+      }
+      consume(statement);
+    } finally {
+      statement.finalize();
+    }
+  }
+
+  /**
+   * A long text (a ride's track) encoded straight into SQLite's memory, which SQLite frees when
+   * it is done: the package's own binding encodes into a new array first and copies that, which
+   * takes about three times as long.
+   */
+  #bindLongText(connection: EngineConnection, statement: EngineStatement, index: number, text: string): void {
+    const { capi, wasm } = this.#sqlite;
+    // UTF-8 takes at most three bytes per UTF-16 unit.
+    const capacity = text.length * 3 + 1;
+    const pointer = Number(wasm.alloc(capacity));
+    const { written } = encoder.encodeInto(text, wasm.heap8u().subarray(pointer, pointer + capacity));
+    // SQLite calls the destructor, also when the binding fails.
+    connection.checkRc(capi.sqlite3_bind_text(statement.pointer as never, index, pointer as never, written, capi.SQLITE_WASM_DEALLOC as never));
   }
 
   #connection(conn: number): EngineConnection {

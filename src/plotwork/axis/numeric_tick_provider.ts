@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from '../../util/rounding';
+import { roundHalfAwayFromZero } from '../../lib/rounding';
 import { NumericExtents, type LinearScale } from './scale';
 import type { Tick, TickHint } from './tick';
 import { BaseTickProvider, type TickProvider, type TickProviderArgs } from './tick_provider';

@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from '../../util/rounding';
+import { roundHalfAwayFromZero } from '../../lib/rounding';
 import type { ChartCanvas } from '../common/chart_canvas';
 import { isRtlLayout, type ChartContext } from '../common/chart_context';
 import { Color } from '../common/color';

@@ -1,7 +1,7 @@
 // The line point highlighter: it draws the chart's current selection as a circle over each
 // selected point, a dashed follow line through the nearest one and, above the plot, one value tip
 // per series. Its own layout view paints over the series, after them.
-import { roundHalfAwayFromZero } from '../../util/rounding';
+import { roundHalfAwayFromZero } from '../../lib/rounding';
 import type { Axis } from '../axis/axis';
 import type { BaseChart, ChartBehavior, LifecycleListener } from '../chart/base_chart';
 import type { ChartCanvas } from '../common/chart_canvas';

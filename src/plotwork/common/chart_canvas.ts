@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from '../../util/rounding';
+import { roundHalfAwayFromZero } from '../../lib/rounding';
 import { Color } from './color';
 import type { Point, Points, Rectangle } from './geometry';
 import type { TextElement } from './text_element';

@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from '../../util/rounding';
+import { roundHalfAwayFromZero } from '../../lib/rounding';
 
 const HEX6 = /^[0-9a-fA-F]{6}$/;
 

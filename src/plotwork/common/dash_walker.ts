@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from '../../util/rounding';
+import { roundHalfAwayFromZero } from '../../lib/rounding';
 import type { Point } from './geometry';
 
 /** Receives the drawn pieces of a dashed polyline. */

@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from '../../util/rounding';
+import { roundHalfAwayFromZero } from '../../lib/rounding';
 import { Color } from './color';
 
 /** A colour `index` steps of `steps` of the way from `color` to white, carrying the given variants. */

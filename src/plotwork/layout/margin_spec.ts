@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from '../../util/rounding';
+import { roundHalfAwayFromZero } from '../../lib/rounding';
 
 /** Limits of one margin of the chart, in pixels or as a share of the chart's size. */
 export class MarginSpec {

@@ -1,6 +1,6 @@
 // What the line renderer draws for one style segment of one series, and the animated wrappers
 // that move a drawing from the last state towards the next one.
-import { roundHalfAwayFromZero } from '../../util/rounding';
+import { roundHalfAwayFromZero } from '../../lib/rounding';
 import { getAnimatedColor } from '../common/chart_canvas';
 import type { Color } from '../common/color';
 import type { DomainRange } from './domain_range';

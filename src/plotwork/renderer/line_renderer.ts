@@ -1,7 +1,7 @@
 // The line chart's series renderer: a polyline per run of present measures, the area under it and
 // a band between measure bounds, split into style segments and animated per segment. See the
 // README for how it keeps a long ride cheap to pan.
-import { roundHalfAwayFromZero } from '../../util/rounding';
+import { roundHalfAwayFromZero } from '../../lib/rounding';
 import type { Axis } from '../axis/axis';
 import type { BaseChart } from '../chart/base_chart';
 import { BaseCartesianRenderer } from '../chart/series_renderer';

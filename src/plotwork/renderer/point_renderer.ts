@@ -1,6 +1,6 @@
 // One symbol per datum, animated per datum key. The line renderer holds one for its point marks;
 // the ride chart never asks for them, so this renderer is built there but not driven.
-import { roundHalfAwayFromZero } from '../../util/rounding';
+import { roundHalfAwayFromZero } from '../../lib/rounding';
 import type { Axis } from '../axis/axis';
 import { BaseCartesianRenderer, distanceBetweenPointAndLineSegment } from '../chart/series_renderer';
 import { getAnimatedColor, type ChartCanvas } from '../common/chart_canvas';

@@ -1,5 +1,5 @@
 // The keys that tie a drawing to its animated wrapper from one draw to the next.
-import { roundHalfAwayFromZero } from '../../util/rounding';
+import { roundHalfAwayFromZero } from '../../lib/rounding';
 import type { Color } from '../common/color';
 
 /** A stroke width rounded to two decimals, the precision a style key tells widths apart by. */

@@ -84,6 +84,14 @@ describe('stored failures', () => {
     await expect(sim.invoke(COMMON_CHANNEL, 'debugMode', null)).resolves.toBe(0);
   });
 
+  it('delay the page host answers they name, once each', async () => {
+    store.addDelay({ channel: COMMON_CHANNEL, method: 'getChannel', ms: 40, remaining: 1 });
+    const started = Date.now();
+    await expect(simHost().invoke(COMMON_CHANNEL, 'getChannel', null)).resolves.toBe('dev');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(35);
+    expect(store.get().delays).toEqual([]);
+  });
+
   it('are applied by the page host', async () => {
     store.addFailure({ channel: SPORT_RECORD_CHANNEL, method: 'getStatus', code: 'RECORDER', message: 'recorder down', remaining: null });
     await expect(simHost().invoke(SPORT_RECORD_CHANNEL, 'getStatus', null)).rejects.toBeInstanceOf(PlatformException);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SPORT_RECORD_CHANNEL } from '../../channels/sport_record_contract';
-import { SimRecorder } from '../recorder';
+import { MemoryRecorderStore, SimRecorder } from '../recorder';
 import { SimHost } from '../sim_host';
 import { setSimState, SimStateStore } from '../state';
 import { attachRecorder, install, simRecorderOf } from './sport_record';
@@ -15,8 +15,12 @@ beforeEach(() => {
 afterEach(() => setSimState(null));
 
 function phone(): SimHost {
+  return phoneWith(new MemoryRecorderStore());
+}
+
+function phoneWith(kept: MemoryRecorderStore): SimHost {
   const host = new SimHost();
-  attachRecorder(host, new SimRecorder({ clock }));
+  attachRecorder(host, new SimRecorder({ clock, store: kept }));
   return host;
 }
 
@@ -54,6 +58,22 @@ describe('the simulated recorder channel', () => {
     install(host);
     await expect(ask(host, 'getStatus')).resolves.toBe(1);
     expect(simRecorderOf(host).ride?.phase).toBe('riding');
+  });
+
+  it('keeps the ride it kept over a stale stored status when the page starts again', async () => {
+    const kept = new MemoryRecorderStore();
+    const before = phoneWith(kept);
+    await ask(before, 'start');
+    await simRecorderOf(before).flush();
+    // The next page starts from a stored state that knows nothing of the ride (status 0).
+    store = new SimStateStore(null);
+    setSimState(store);
+
+    const after = phoneWith(kept);
+    store.update({ gpsAccuracy: 40 });
+    await expect(ask(after, 'getStatus')).resolves.toBe(1);
+    expect(store.get().rideStatus).toBe(1);
+    await expect(ask(after, 'getData')).resolves.toMatchObject({ rideId: simRecorderOf(before).ride?.rideId });
   });
 
   it('takes its time over a delayed method, which then runs as usual', async () => {

@@ -35,27 +35,50 @@ function drive(recorder: SimRecorder, wanted: RideStatus): void {
 
 /**
  * Answers the recorder channel on `host` with `recorder`, and ties the recorder's status to the
- * stored state: the recorder writes every status it reaches there, and a status written there
- * by someone else (the panel, a test) drives the recorder to it before its next answer.
+ * stored state: the recorder writes every status it reaches there, and a status that someone else
+ * writes there (the panel, a test's seed) drives the recorder to it before its next answer. At a
+ * page's start a ride the recorder kept wins over the stored status, which may be stale; a stored
+ * status only starts a ride when the recorder has none.
  */
 export function attachRecorder(host: SimHost, recorder: SimRecorder, state: () => SimStateStore = simState): SimRecorder {
   recorders.set(host, recorder);
+  let seen = state().get().rideStatus;
+  let wanted: RideStatus | null = null;
   let driving = false;
-  const reconcile = () => {
-    const wanted = state().get().rideStatus;
-    if (wanted === recorder.status || driving) return;
-    driving = true;
-    try {
-      drive(recorder, wanted);
-    } finally {
-      driving = false;
-    }
-    if (state().get().rideStatus !== recorder.status) state().update({ rideStatus: recorder.status });
+  const mirror = () => {
+    if (state().get().rideStatus === recorder.status) return;
+    seen = recorder.status;
+    state().update({ rideStatus: recorder.status });
   };
-  recorder.subscribe(() => {
-    if (!driving && state().get().rideStatus !== recorder.status) state().update({ rideStatus: recorder.status });
+  const reconcile = () => {
+    if (wanted === null || driving) return;
+    const status = wanted;
+    wanted = null;
+    if (status !== recorder.status) {
+      driving = true;
+      try {
+        drive(recorder, status);
+      } finally {
+        driving = false;
+      }
+    }
+    mirror();
+  };
+  const loaded = recorder.ready().then(() => {
+    if (recorder.ride === null && seen !== 0) wanted = seen;
+    reconcile();
+    mirror();
   });
-  state().subscribe(() => void recorder.ready().then(reconcile));
+  recorder.subscribe(() => {
+    if (!driving) mirror();
+  });
+  state().subscribe(() => {
+    const next = state().get().rideStatus;
+    if (next === seen) return;
+    seen = next;
+    if (next !== recorder.status) wanted = next;
+    void loaded.then(reconcile);
+  });
 
   const answers: SportRecordContract = {
     openService: (args) => (recorder.openService(args), null),
@@ -72,7 +95,7 @@ export function attachRecorder(host: SimHost, recorder: SimRecorder, state: () =
   };
   for (const method of SPORT_RECORD_METHODS) {
     host.handle(SPORT_RECORD_CHANNEL, method, async (args) => {
-      await recorder.ready();
+      await loaded;
       reconcile();
       return (answers[method] as (args: never) => JsonValue)(args as never);
     });
@@ -86,9 +109,16 @@ function pageStore(): RecorderStore {
   return new IndexedDbRecorderStore();
 }
 
+declare global {
+  interface Window {
+    /** The simulated recorder, for end-to-end tests: fast-forward, auto-pause, scripted GPS. */
+    __simRecorder?: SimRecorder;
+  }
+}
+
 export function install(host: SimHost): void {
   const settings = () => simState().get();
-  attachRecorder(
+  const recorder = attachRecorder(
     host,
     new SimRecorder({
       store: pageStore(),
@@ -97,4 +127,5 @@ export function install(host: SimHost): void {
       gpsAccuracy: () => settings().gpsAccuracy,
     }),
   );
+  if (typeof window !== 'undefined' && import.meta.env.MODE !== 'test') window.__simRecorder = recorder;
 }

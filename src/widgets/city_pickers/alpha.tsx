@@ -20,7 +20,8 @@ export interface AlphaProps {
  * Null outside the letters.
  */
 export function alphaIndexAt(y: number, top: number, pitch: number, count: number): number | null {
-  const index = Math.trunc((Math.trunc(y) - Math.trunc(top)) / pitch);
+  // "+ 0" turns the -0 of a touch just above the first letter into 0.
+  const index = Math.trunc((Math.trunc(y) - Math.trunc(top)) / pitch) + 0;
   return index >= 0 && index < count ? index : null;
 }
 

@@ -125,16 +125,29 @@ export const CityTree = {
   },
 };
 
+/** Compares names by their pinyin; without the collation, entries of a letter stay in table order. */
+function pinyinCollator(): (a: string, b: string) => number {
+  try {
+    const collator = new Intl.Collator('zh-CN-u-co-pinyin');
+    return (a, b) => collator.compare(a, b);
+  } catch {
+    return () => 0;
+  }
+}
+
 export const CitiesUtils = {
   /**
-   * Every entry of the table: the children of the first-level nodes in the table's order, sorted
-   * by the first character of their letter (stable, so entries of a letter keep the file's order),
-   * letters turned upper case.
+   * Every entry of the table: the children of the first-level nodes, sorted by the first character
+   * of their letter, letters turned upper case. Within a letter the names follow their pinyin, as
+   * a rider looks for them (a table's own order cannot be kept: JavaScript orders code keys by number).
    */
   getAllCitiesByMeta(provinces: ProvincesData, cities: CitiesData): Point[] {
     const entries = Object.keys(provinces).flatMap((code) => CityTree.initTree(Number(code), provinces, cities).child);
     const first = (point: Point) => point.letter.charCodeAt(0) || 0;
-    const sorted = entries.map((point, index) => ({ point, index })).sort((a, b) => first(a.point) - first(b.point) || a.index - b.index);
+    const byName = pinyinCollator();
+    const sorted = entries
+      .map((point, index) => ({ point, index }))
+      .sort((a, b) => first(a.point) - first(b.point) || byName(a.point.name, b.point.name) || a.index - b.index);
     return sorted.map(({ point }) => {
       point.letter = point.letter.toUpperCase();
       return point;

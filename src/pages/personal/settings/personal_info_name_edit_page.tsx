@@ -66,8 +66,8 @@ export function PersonalInfoNameEditPage({ nick, onChanged }: PersonalInfoNameEd
           />
           <button type="button" className="nick-edit__clear" aria-label="清除" onClick={() => setText('')}>
             <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden="true">
-              <circle cx={8} cy={8} r={8} fill="#5a5c6c" />
-              <path d="M5.2 5.2l5.6 5.6M10.8 5.2l-5.6 5.6" stroke="#171824" strokeWidth={1.6} strokeLinecap="round" />
+              <circle cx={8} cy={8} r={8} fill="#c4c7cc" />
+              <path d="M5.2 5.2l5.6 5.6M10.8 5.2l-5.6 5.6" stroke="#ffffff" strokeWidth={1.6} strokeLinecap="round" />
             </svg>
           </button>
         </div>
