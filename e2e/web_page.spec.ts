@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { settled } from './support/settle';
 
 const MIXPAY = 'mixpay';
 
@@ -13,6 +14,7 @@ async function openBridgePage(page: Page) {
   const frame = page.frameLocator('iframe[title="网页桥测试"]');
   await expect(frame.getByRole('heading', { name: '网页桥测试' })).toBeVisible();
   await expect(page.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
+  await settled(page.locator('iframe[title="网页桥测试"]'));
   return frame;
 }
 
