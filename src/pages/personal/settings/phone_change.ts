@@ -1,16 +1,8 @@
 // The rules of the phone change pages: the masked bound number and the new-phone field.
 import { CHINA_AREA_CODE } from '../../../util/phone';
 
-/**
- * The bound number with the characters at positions 3 to 6 replaced by "****", so that eleven
- * digits show their first three and last four. A number shorter than seven characters is shown
- * as it is; an account without one shows nothing.
- */
-export function maskedPhone(mobile: string | null | undefined): string {
-  const text = mobile ?? '';
-  if (text.length < 7) return text;
-  return `${text.slice(0, 3)}****${text.slice(7)}`;
-}
+/** The masked bound number (a number shorter than seven characters is shown as it is). */
+export { maskedPhone } from './settings_page_state';
 
 /** The longest text of the new-phone field: eleven "+86" digits with their two spaces, else eleven. */
 export function newPhoneMaxLength(areaCode: string): number {
