@@ -198,6 +198,16 @@ describe('the count-down', () => {
     expect(listener).toHaveBeenCalledTimes(1);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('ticks on after the dispose and start of React\'s development double effects', () => {
+    const { state } = setup();
+    state.start();
+    state.dispose();
+    state.start();
+    vi.advanceTimersByTime(2000);
+    expect(state.getSnapshot().remainingSeconds).toBe(58);
+    expect(vi.getTimerCount()).toBe(1);
+  });
 });
 
 describe('the code boxes', () => {

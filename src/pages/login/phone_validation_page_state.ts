@@ -155,9 +155,13 @@ export class PhoneValidationPageState {
 
   readonly getSnapshot = (): PhoneValidationSnapshot => this.snapshot;
 
-  /** Starts the 1 s tick; a second call (React's double effects) changes nothing. */
+  /**
+   * Starts the 1 s tick; a second call changes nothing. React's development double effects
+   * dispose and start again on the same state: the tick then runs on.
+   */
   start(): void {
-    if (this.timer !== null || this.disposed) return;
+    this.disposed = false;
+    if (this.timer !== null) return;
     this.timer = this.clock.setInterval(() => this.tick(), 1000);
   }
 
