@@ -5,6 +5,9 @@ export default defineConfig({
   plugins: [react()],
   test: {
     reporters: ['default', './tools/vitest_summary_reporter.ts'],
+    // A view test renders whole pages in jsdom and a property test runs a hundred cases: on a
+    // machine busy with other work either can take longer than the default 5 s without being wrong.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

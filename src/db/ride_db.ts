@@ -64,14 +64,35 @@ export function signedInUid(): number {
   return uid;
 }
 
+let databasePath: Promise<string> | null = null;
+
+/**
+ * The path of "ride.db" in the application support directory. The directory does not move while
+ * the app runs, so the host is asked once; a failed lookup is asked again next time.
+ */
+function rideDbPath(): Promise<string> {
+  databasePath ??= getApplicationSupportDirectory().then(
+    (directory) => `${directory}/${RIDE_DB_NAME}`,
+    (error: unknown) => {
+      databasePath = null;
+      throw error;
+    },
+  );
+  return databasePath;
+}
+
+/** Forgets the looked-up path (tests that move the simulated directories). */
+export function forgetRideDbPath(): void {
+  databasePath = null;
+}
+
 export class RideDB {
   #db: Database | null = null;
 
   /** Opens "ride.db" in the application support directory, creating it when missing. */
   async open(): Promise<void> {
     if (this.#db) return;
-    const directory = await getApplicationSupportDirectory();
-    this.#db = await openDatabase(`${directory}/${RIDE_DB_NAME}`, {
+    this.#db = await openDatabase(await rideDbPath(), {
       version: RIDE_DB_VERSION,
       onCreate: (db) => db.execute(create_record_table),
     });

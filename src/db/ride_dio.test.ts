@@ -3,7 +3,9 @@ import { Account } from '../model/account';
 import { RideRecord } from '../model/ride_record';
 import { openDatabase, setSqliteBackend, type SqliteBackend, type SqliteRequest, type SqliteResults } from '../platform/sqlite';
 import type { NodeSqliteBackend } from '../platform/sqlite/node_backend';
-import { simDirectories } from '../sim_host/channels/app_directories';
+import { setHostBridge } from '../platform/host/host';
+import { install, simDirectories } from '../sim_host/channels/app_directories';
+import { SimHost } from '../sim_host/sim_host';
 import { create_record_table, record_table_columns, table_record } from './record_table';
 import { RideStoreError } from './ride_db';
 import { monthRange, RideDio } from './ride_dio';
@@ -169,6 +171,16 @@ describe('saving and reading a ride', () => {
     setSqliteBackend(new FaultyBackend(backend, (request) => request.op === 'open'));
     await expect(RideDio.saveRecordToDB(ride())).rejects.toThrow(/The ride ride-1 could not be saved: Could not open the database .*ride\.db: disk I\/O error/);
     await expect(RideDio.getRecord('ride-1')).rejects.toThrow(/Could not open the database/);
+  });
+
+  it('fails when the host gives no directory, and asks again next time', async () => {
+    setHostBridge(new SimHost());
+    await expect(RideDio.saveRecordToDB(ride())).rejects.toThrow(/The ride ride-1 could not be saved/);
+    const host = new SimHost();
+    install(host);
+    setHostBridge(host);
+    await RideDio.saveRecordToDB(ride());
+    expect(await storedIds()).toEqual(['ride-1']);
   });
 
   it('closes the connection when a query fails', async () => {

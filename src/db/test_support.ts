@@ -8,6 +8,7 @@ import { NodeSqliteBackend } from '../platform/sqlite/node_backend';
 import { SqliteException, type SqliteBackend, type SqliteRequest, type SqliteResults } from '../platform/sqlite/protocol';
 import { install } from '../sim_host/channels/app_directories';
 import { SimHost } from '../sim_host/sim_host';
+import { forgetRideDbPath } from './ride_db';
 
 export interface TestRideStore {
   readonly backend: NodeSqliteBackend;
@@ -32,6 +33,7 @@ export interface TestRideStore {
  */
 export async function installTestRideStore(options: { host?: SimHost } = {}): Promise<TestRideStore> {
   const backend = await NodeSqliteBackend.create();
+  forgetRideDbPath();
   const requests: SqliteRequest[] = [];
   const store = {
     backend,
@@ -59,6 +61,7 @@ export async function installTestRideStore(options: { host?: SimHost } = {}): Pr
     },
     dispose() {
       backend.dispose();
+      forgetRideDbPath();
       setSqliteBackend(null);
       if (ownHost) {
         setHostBridge(null);

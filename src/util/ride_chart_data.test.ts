@@ -195,6 +195,15 @@ describe('the charts of a ride', () => {
     expect([...(await build(full)).keys()]).toEqual(['Speed', 'Altitude', 'HeartRate', 'Power', 'Cadence']);
   });
 
+  it('draws a ride of one sample at that sample, on a time axis of its one second', async () => {
+    const charts = await build(record({ samples: [[1234, 0, 18.2]], heartRate: '[130]' }));
+    expect([...charts.keys()]).toEqual(['Speed', 'Altitude', 'HeartRate']);
+    for (const config of charts.values()) {
+      expect(new Set(config.line.spots.map((s) => `${s.x},${s.y}`)).size).toBe(1);
+      expect([config.maxX, config.bottomLabels?.label(0, 0, 1)]).toEqual([1, '         S']);
+    }
+  });
+
   it.each([
     { name: 'both altitude extremes 0: no altitude chart', init: { altitude: '[0,0]' }, key: 'Altitude' as const, present: false },
     { name: 'a maximum speed of 0: no speed chart', init: { maxSpeed: 0 }, key: 'Speed' as const, present: false },

@@ -101,7 +101,11 @@ export class ChartCanvasHost<C, L, F> {
     canvas.addEventListener('pointermove', move);
     canvas.addEventListener('pointerup', up);
     canvas.addEventListener('pointercancel', cancel);
+    // A capture lost without an up (the page took the pointer) ends the touch too, or the next
+    // finger would be ignored.
+    canvas.addEventListener('lostpointercapture', cancel);
     return () => {
+      canvas.removeEventListener('lostpointercapture', cancel);
       fonts?.removeEventListener('loadingdone', fontsLoaded);
       canvas.removeEventListener('pointerdown', down);
       canvas.removeEventListener('pointermove', move);

@@ -204,16 +204,18 @@ export async function openDatabase(path: string, options: OpenOptions = {}): Pro
   }
   let backend: SqliteBackend;
   let db: Database;
+  let openedVersion: number;
   try {
     backend = await sqliteBackend();
-    const { conn } = await backend.request({ op: 'open', path });
+    const { conn, version: current } = await backend.request({ op: 'open', path });
     db = new Database(backend, path, conn);
+    openedVersion = current;
   } catch (error) {
     throw new SqliteException(`Could not open the database ${path}: ${describe(error)}`, resultCodeOf(error), { cause: error });
   }
   if (version === undefined) return db;
   try {
-    if ((await db.getVersion()) !== version) {
+    if (openedVersion !== version) {
       await db.transaction(async (txn) => {
         // Read again under the write lock: another connection may have set it up meanwhile.
         const old = await txn.getVersion();

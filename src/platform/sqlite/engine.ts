@@ -149,9 +149,19 @@ export class SqliteEngine {
     switch (request.op) {
       case 'open': {
         const connection = this.#idle.get(request.path)?.pop() ?? this.#openFile(request.path);
+        let version = 0;
+        try {
+          // Read with the open, which saves the caller's version check a round trip.
+          this.#withStatement(connection, 'PRAGMA user_version', [], (statement) => {
+            if (statement.step()) version = Number(statement.get({})['user_version'] ?? 0);
+          });
+        } catch (error) {
+          connection.close();
+          throw error;
+        }
         const conn = this.#nextConn++;
         this.#connections.set(conn, { path: request.path, connection });
-        return { conn };
+        return { conn, version };
       }
       case 'close': {
         const open = this.#connections.get(request.conn);

@@ -18,6 +18,8 @@ export type SqliteRequest =
 
 export interface OpenResult {
   readonly conn: number;
+  /** The file's schema version (PRAGMA user_version) as the connection opened it. */
+  readonly version: number;
 }
 
 export interface RunResult {

@@ -124,6 +124,15 @@ describe('SettingsPage', () => {
     expect(spies.logoutAndToLogin).toHaveBeenCalledOnce();
   });
 
+  it('a second tap while the recorder is asked opens no second dialog', async () => {
+    openSettings(services());
+    fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
+    fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
+    await screen.findByText('确定退出登录？');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.getAllByText('确定退出登录？')).toHaveLength(1);
+  });
+
   it('"取消" closes the sign-out dialog and nothing happens', async () => {
     const given = services();
     openSettings(given);

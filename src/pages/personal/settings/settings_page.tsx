@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AccountUpdated } from '../../../bloc/account_bloc';
 import { useAccount, useAccountBloc, useRideStatusBloc } from '../../../bloc/bloc_provider';
 import { RideStatusUpdated } from '../../../bloc/ride_status_bloc';
@@ -56,7 +56,8 @@ export function SettingsPage({ state: given }: SettingsPageProps) {
       ),
   );
   const cacheText = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const [asking, setAsking] = useState(false);
+  // A second tap while the recorder is asked opens no second dialog.
+  const asking = useRef(false);
 
   useEffect(() => {
     state.start();
@@ -66,10 +67,10 @@ export function SettingsPage({ state: given }: SettingsPageProps) {
   const run: RunWithLoading = (work) => showLoadingDialogWithFuture(context, work);
 
   const signOut = async () => {
-    if (asking) return;
-    setAsking(true);
+    if (asking.current) return;
+    asking.current = true;
     const riding = await state.rideInProgress();
-    setAsking(false);
+    asking.current = false;
     if (riding === null) return;
     if (!riding) {
       void showPlatformAlertDialog(
