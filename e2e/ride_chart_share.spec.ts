@@ -148,7 +148,7 @@ function heldPicture(page: Page, where: 'album' | 'share', index: number): Promi
   return page.evaluate(
     ([where, index]) => {
       const list = where === 'album' ? window.__simAlbum?.pictures : window.__simShare?.shared;
-      const bytes = list?.[index as number]?.bytes;
+      const bytes = list?.[index]?.bytes;
       if (bytes === undefined) return null;
       const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
       let text = '';
@@ -159,7 +159,7 @@ function heldPicture(page: Page, where: 'album' | 'share', index: number): Promi
   );
 }
 
-async function keep(picture: Picture | null, path: string): Promise<Picture> {
+function keep(picture: Picture | null, path: string): Picture {
   if (picture === null) throw new Error('no picture');
   writeFileSync(path, Buffer.from(picture.base64, 'base64'));
   return picture;
@@ -177,7 +177,7 @@ test('the share page saves the bike card to the album and shares the ride card a
 
   await buttons.getByRole('button', { name: '保存' }).click();
   await expect(page.getByRole('status').filter({ hasText: '保存成功' })).toBeVisible();
-  const bikeCard = await keep(await heldPicture(page, 'album', 0), testInfo.outputPath('captured-bike-card.png'));
+  const bikeCard = keep(await heldPicture(page, 'album', 0), testInfo.outputPath('captured-bike-card.png'));
   expect([bikeCard.width, bikeCard.height]).toEqual([678, 1095]);
 
   await share.getByRole('tab', { name: '短图' }).click();
@@ -186,7 +186,7 @@ test('the share page saves the bike card to the album and shares the ride card a
   await page.screenshot({ path: testInfo.outputPath('share-ride-tab.png') });
   await buttons.getByRole('button', { name: '微信好友' }).click();
   await expect.poll(() => page.evaluate(() => window.__simShare?.shared.length ?? 0)).toBe(1);
-  const rideCard = await keep(await heldPicture(page, 'share', 0), testInfo.outputPath('captured-ride-card.png'));
+  const rideCard = keep(await heldPicture(page, 'share', 0), testInfo.outputPath('captured-ride-card.png'));
   expect([rideCard.width, rideCard.height]).toEqual([678, 1095]);
   // The credentials went to the sharing service once, before the first share.
   const sdkMethods = () => page.evaluate(() => (window.__simHost?.calls ?? []).filter((c) => c.channel === 'com.theharbex.rovalo/sharesdk' && c.method !== 'isClientInstalled').map((c) => c.method));
@@ -201,7 +201,7 @@ test('the share page saves the bike card to the album and shares the ride card a
   expect(shown.whole).toBeGreaterThan(shown.visible);
   await buttons.getByRole('button', { name: '朋友圈' }).click();
   await expect.poll(() => page.evaluate(() => window.__simShare?.shared.length ?? 0)).toBe(2);
-  const long = await keep(await heldPicture(page, 'share', 1), testInfo.outputPath('captured-long.png'));
+  const long = keep(await heldPicture(page, 'share', 1), testInfo.outputPath('captured-long.png'));
   // The whole column at three pixels a point, also what is scrolled out of view.
   expect(long.width).toBe(shown.width * 3);
   expect(long.height).toBeGreaterThanOrEqual(shown.whole * 3 - 3);
