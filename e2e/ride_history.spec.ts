@@ -1,0 +1,59 @@
+import { expect, test, type Page } from '@playwright/test';
+import { HARNESS_URL } from './harness_url';
+import { settled } from './support/settle';
+
+async function openHarness(page: Page) {
+  await page.goto(`${HARNESS_URL}?scenario=ride_history`);
+  await expect(page.getByTestId('home')).toBeVisible();
+}
+
+test('the history lists a ride still on the phone in its own month, above the uploaded ones, and opens it', async ({ page }, testInfo) => {
+  await openHarness(page);
+  await page.getByRole('button', { name: '存一条未上传的骑行' }).click();
+  await expect(page.getByTestId('stored')).toHaveText('stored');
+  // The mock service answers every month with its April rides; the first month asked for is May,
+  // of which the service knows nothing.
+  let firstMonth = true;
+  await page.route('**/assets/mock/ride/month_rides.json', (route) => {
+    if (!firstMonth) return route.fallback();
+    firstMonth = false;
+    return route.fulfill({ contentType: 'application/json', body: '[]' });
+  });
+  await page.getByRole('button', { name: '骑行记录' }).click();
+
+  const history = page.getByTestId('ride-history-page');
+  const may = history.getByTestId('ride-month-202405');
+  const april = history.getByTestId('ride-month-202404');
+  // May is known only to the phone: a placeholder month, newest first and opened.
+  await expect(may.getByTestId('ride-brief')).toHaveCount(1);
+  await expect(may.getByTestId('ride-month')).toContainText('--KM');
+  await expect(may.getByTestId('ride-brief')).toContainText('05月03日');
+  await expect(may.getByRole('button', { name: '上传' })).toBeVisible();
+  await expect(history.getByTestId('ride-total')).toContainText('227.8 KM');
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('unread')).toHaveText('unread 0');
+  await settled(history);
+  await page.screenshot({ path: testInfo.outputPath('history-local.png') });
+
+  // April comes from the service, with its overlapping rides marked.
+  await april.getByRole('button', { expanded: false }).click();
+  await expect(april.getByTestId('ride-brief')).toHaveCount(9);
+  await expect(april.getByText('轨迹重复')).toHaveCount(2);
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+  await settled(history);
+  await page.screenshot({ path: testInfo.outputPath('history-uploaded.png') });
+
+  // The stored ride opens from its row on the phone.
+  await may.getByTestId('ride-history-card').click();
+  const detail = page.getByTestId('ride-detail-page');
+  await expect(detail).toBeVisible();
+  await expect(detail.getByText('骑行距离')).toBeVisible();
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect(detail).toHaveCount(0);
+
+  // An uploaded ride opens by its brief, fetched from the service.
+  await april.getByTestId('ride-history-card').first().click();
+  await expect(detail).toBeVisible();
+  await expect(detail.getByText('骑行距离')).toBeVisible();
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+});
