@@ -57,3 +57,29 @@ test('the history lists a ride still on the phone in its own month, above the up
   await expect(detail.getByText('骑行距离')).toBeVisible();
   await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
 });
+
+test('the duplicate-track badge opens the overlapping rides; choosing one reloads the month', async ({ page }, testInfo) => {
+  await openHarness(page);
+  await page.getByRole('button', { name: '骑行记录' }).click();
+  const april = page.getByTestId('ride-month-202404');
+  await expect(april.getByTestId('ride-brief')).toHaveCount(9);
+  const monthAsked = page.waitForRequest('**/assets/mock/ride/month_rides.json');
+  await april.getByRole('button', { name: '轨迹重复' }).first().click();
+
+  const repeat = page.getByTestId('ride-repeat-page');
+  await expect(repeat.getByTestId('ride-repeat-item')).toHaveCount(3);
+  await expect(repeat.getByText('当前轨迹')).toBeVisible();
+  await expect(repeat.getByText('时间重叠的轨迹')).toBeVisible();
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+  await settled(repeat);
+  await page.screenshot({ path: testInfo.outputPath('repeat.png') });
+
+  await repeat.getByRole('button', { name: '设为有效' }).nth(2).click();
+  await expect(page.getByText('将这条轨迹设为有效轨迹后，其他重复轨迹将被设为无效，且此操作生效后，无法撤销。')).toBeVisible();
+  await page.getByTestId('own-dialog').getByText('确定').click();
+  await expect(page.getByText('设置成功')).toBeVisible();
+  await expect(repeat).toHaveCount(0);
+  await monthAsked;
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+  await expect(april.getByTestId('ride-brief')).toHaveCount(9);
+});
