@@ -83,3 +83,31 @@ test('the duplicate-track badge opens the overlapping rides; choosing one reload
   await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
   await expect(april.getByTestId('ride-brief')).toHaveCount(9);
 });
+
+test('the personal centre shows the rider, the ride badge and the distance; the history clears the badge', async ({ page }, testInfo) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    const account = { uid: 52013, sid: 'sid-52013', nick: '西湖边的风', bikes: [{ userBikeId: 3101, userBikeName: '黑旋风', totalMeter: 1390346, brandName: 'FENGYU', defaultUse: 1 }] };
+    localStorage.setItem('CapacitorStorage.loginAccount', JSON.stringify(JSON.stringify(account)));
+    localStorage.setItem('CapacitorStorage.LAST_SHOW_RATE_DIALOG_TIME', String(Date.now()));
+  });
+  await page.goto('/');
+  const nav = page.getByRole('navigation', { name: '底部导航' });
+  await nav.getByRole('button', { name: '我' }).click();
+  const personal = page.getByTestId('personal-page');
+  await expect(personal.getByTestId('personal-profile')).toContainText('ROVALO ID：52013');
+  const rideRow = personal.getByTestId('personal-ride-history');
+  await expect(rideRow).toContainText('累计骑行227.78KM');
+  await expect(rideRow.getByTestId('ride-badge')).toHaveText('1');
+  await expect(personal.getByTestId('refresh-header')).toHaveCount(0);
+  await settled(personal);
+  await page.screenshot({ path: testInfo.outputPath('personal.png') });
+
+  await rideRow.click();
+  await expect(page.getByTestId('ride-history-page').getByTestId('ride-total')).toBeVisible();
+  // The history is the top route, the last page in the document.
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(page.getByTestId('ride-history-page')).toHaveCount(0);
+  await expect(rideRow.getByTestId('ride-badge')).toHaveCount(0);
+});
