@@ -3,9 +3,9 @@ import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBlocs } from '../bloc/app_blocs';
 import { BlocProviders } from '../bloc/bloc_provider';
-import { UnReadCountUpdated } from '../bloc/un_read_bloc';
 import { HomePage } from '../pages/home_page';
 import { BikeListPage } from '../pages/personal/bike/bike_list_page';
+import { RideHistoryPage } from '../pages/personal/ride_history_page';
 import { RouteDetailPage } from '../pages/route/route_detail_page';
 import { instantFrames, setFrameScheduler, type FrameScheduler } from '../platform/navigator/animation';
 import { NavigatorKey } from '../platform/navigator/navigator_key';
@@ -130,18 +130,10 @@ describe('the route table', () => {
     expect(screen.getAllByText('我的自行车')).toHaveLength(2);
   });
 
-  it('"/ride/history" marks the synchronised rides as seen', async () => {
-    const { navigator, blocs } = app();
-    await act(async () => {
-      blocs.unRead.add(new UnReadCountUpdated(3));
-      await Promise.resolve();
-    });
-    expect(blocs.unRead.state).toBe(3);
-    act(() => void navigator.pushNamed('/ride/history'));
-    await act(async () => {
-      await Promise.resolve();
-    });
-    expect(blocs.unRead.state).toBe(0);
+  // The count of synchronised rides is cleared once the service has cleared it (ride history tests).
+  it('"/ride/history" builds the ride history page', () => {
+    const element = routes['/ride/history']!({ name: '/ride/history' }) as ReactElement;
+    expect(isValidElement(element) && element.type).toBe(RideHistoryPage);
   });
 });
 
