@@ -3,7 +3,6 @@ import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBlocs } from '../bloc/app_blocs';
 import { BlocProviders } from '../bloc/bloc_provider';
-import { UnReadCountUpdated } from '../bloc/un_read_bloc';
 import { HomePage } from '../pages/home_page';
 import { instantFrames, setFrameScheduler, type FrameScheduler } from '../platform/navigator/animation';
 import { NavigatorKey } from '../platform/navigator/navigator_key';
@@ -127,19 +126,8 @@ describe('the route table', () => {
     expect(await screen.findAllByText('我的自行车', {}, { timeout: 10_000 })).toHaveLength(2);
   });
 
-  it('"/ride/history" marks the synchronised rides as seen', async () => {
-    const { navigator, blocs } = app();
-    await act(async () => {
-      blocs.unRead.add(new UnReadCountUpdated(3));
-      await Promise.resolve();
-    });
-    expect(blocs.unRead.state).toBe(3);
-    act(() => void navigator.pushNamed('/ride/history'));
-    await act(async () => {
-      await Promise.resolve();
-    });
-    expect(blocs.unRead.state).toBe(0);
-  });
+  // "/ride/history" opens its page with the others above; the count of synchronised rides is
+  // cleared once the service has cleared it (the ride history's own tests).
 });
 
 describe('names outside the table', () => {
