@@ -15,12 +15,12 @@ export const MIN_BACKGROUND_KM = 20;
 export const BAR_WIDTH = 5;
 
 /** A day's distance in km as the page prints it: two decimals, read back as a number. */
-export function dayKm(day: DayRideMeterList): number {
-  return Number(formatMToKm(day.dayMeter ?? 0));
+export function dayKm(day: DayRideMeterList | null): number {
+  return Number(formatMToKm(day?.dayMeter ?? 0));
 }
 
 /** The height of every background bar: the largest day in km, and at least 20. */
-export function backgroundHeight(days: readonly DayRideMeterList[]): number {
+export function backgroundHeight(days: readonly (DayRideMeterList | null)[]): number {
   let height = MIN_BACKGROUND_KM;
   for (const day of days) {
     const km = dayKm(day);
@@ -35,13 +35,13 @@ export function makeGroupData(_x: number, value: number, background: number, lab
 }
 
 /** The bar groups in list order, each labelled with its day as MM.dd. */
-export function showingGroups(days: readonly DayRideMeterList[], touched: number | null = null): ChartBar[] {
+export function showingGroups(days: readonly (DayRideMeterList | null)[], touched: number | null = null): ChartBar[] {
   const background = backgroundHeight(days);
-  return days.map((day, x) => makeGroupData(x, dayKm(day), background, formatdayTime(day.dayTime ?? ''), x === touched));
+  return days.map((day, x) => makeGroupData(x, dayKm(day), background, formatdayTime(day?.dayTime ?? ''), x === touched));
 }
 
 /** The chart: the groups, bottom titles of size 8 five below the bars, no left titles or border. */
-export function mainBarData(days: readonly DayRideMeterList[], touched: number | null, onTouch: (event: BarTouchEvent) => void): BarChartConfig {
+export function mainBarData(days: readonly (DayRideMeterList | null)[], touched: number | null, onTouch: (event: BarTouchEvent) => void): BarChartConfig {
   return {
     bars: showingGroups(days, touched),
     maxY: backgroundHeight(days),
