@@ -81,10 +81,18 @@ export function IndexPage({ services }: { readonly services?: IndexPageServices 
     if (snapshot.loadStatus === FitLoadStatus.loadSuccess) {
       body = <IndexDashboard state={state} homeInfo={snapshot.homeInfo} bannerList={snapshot.bannerList} account={account} buildKey={snapshot.version} />;
     } else if (snapshot.loadStatus === FitLoadStatus.loadError) {
-      body = <FitLoadError image="assets/images/img_network_error.png" message="当前网络不可用" onRetry={retry} />;
+      body = (
+        <div className="index-page__placeholder">
+          <FitLoadError image="assets/images/img_network_error.png" message="当前网络不可用" onRetry={retry} />
+        </div>
+      );
     }
   } else {
-    body = <FitLoadError image="assets/images/img_network_error.png" message=" 当前网络不可用" onRetry={retry} />;
+    body = (
+      <div className="index-page__placeholder">
+        <FitLoadError image="assets/images/img_network_error.png" message=" 当前网络不可用" onRetry={retry} />
+      </div>
+    );
   }
 
   return (
