@@ -56,6 +56,35 @@ test('a rider sees the banners, bikes, totals and the two-week chart, and a touc
   await page.screenshot({ path: 'test-results/dashboard-bar_touched.png' });
 });
 
+test('banners slide by a swipe; a mini-program banner opens it, a web banner opens the web page', async ({ page }) => {
+  await start(page);
+  const banner = page.getByTestId('index-banner');
+  // Each new page state starts the carousel afresh: wait for the refresh to end.
+  await expect(page.getByTestId('index-refresh')).toHaveAttribute('data-refreshing', 'false');
+  await expect(page.getByTestId('index-banner-label')).toHaveText('1/3');
+  const box = await banner.boundingBox();
+  if (!box) throw new Error('the banner has no box');
+  const swipeLeft = async () => {
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 4 });
+    await page.mouse.up();
+  };
+  // Banner 3 of the mock services is a WeChat mini program.
+  await swipeLeft();
+  await swipeLeft();
+  await expect(page.getByTestId('index-banner-label')).toHaveText('3/3');
+  await banner.click();
+  await expect
+    .poll(() => page.evaluate(() => window.__simHost?.callsOf('com.theharbex.rovalo/common', 'openWxMini').map((call) => call.args) ?? []))
+    .toEqual([{ appletId: 'gh_mock00000001', url: 'pages/index/index' }]);
+  // Looping: one more swipe comes back to banner 1, a web page.
+  await swipeLeft();
+  await expect(page.getByTestId('index-banner-label')).toHaveText('1/3');
+  await banner.click();
+  await expect(page.getByRole('heading', { name: '千岛湖环湖骑行节报名开启' })).toBeVisible();
+});
+
 test('a guest sees the banners, the no-bike card and zeros; the card leads to the login page', async ({ page }) => {
   await start(page, { guest: true });
   await expect(page.getByTestId('index-banner-label')).toHaveText('1/3');
