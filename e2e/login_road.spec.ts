@@ -75,6 +75,18 @@ test('a new rider signs in: agreement, area code, number, SMS code, home; a relo
   await expect(field).toHaveValue('138 0000 1234');
   await page.keyboard.press('5');
   await expect(field).toHaveValue('138 0000 1234');
+  // An edit inside the number regroups it and keeps the caret where the rider typed.
+  for (let i = 0; i < 5; i += 1) await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('Backspace');
+  await expect(field).toHaveValue('138 0001 234');
+  expect(await field.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(7);
+  await page.keyboard.press('9');
+  await expect(field).toHaveValue('138 0009 1234');
+  expect(await field.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(8);
+  // Back to the number the rest of the test signs in with.
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('0');
+  await expect(field).toHaveValue('138 0000 1234');
   await page.screenshot({ path: 'test-results/login_road-number.png' });
 
   // "下一步" asks for the agreement again; accepted, the code is requested at once.

@@ -47,8 +47,19 @@ test('pre-ride, count-down, live values once a second, pause and resume, a short
   await expect(ride).toBeVisible();
   await expect.poll(() => calls(page, 'start')).toBe(1);
   const time = ride.getByTestId('ride-data').locator('.ride-data__value').nth(1);
-  await expect(time).toHaveText('00:00:02', { timeout: 5000 });
-  await expect(time).toHaveText('00:00:03', { timeout: 2000 });
+  // The moving time goes up with the polls, one a second.
+  const seconds = async () => {
+    const [h, m, sec] = (await time.innerText()).split(':').map(Number);
+    return (h ?? 0) * 3600 + (m ?? 0) * 60 + (sec ?? 0);
+  };
+  await expect.poll(seconds).toBeGreaterThanOrEqual(1);
+  const first = await seconds();
+  const pollsAtFirst = await calls(page, 'getSampleData');
+  await expect.poll(seconds).toBeGreaterThan(first);
+  await expect.poll(seconds).toBeGreaterThan(first + 1);
+  const polls = (await calls(page, 'getSampleData')) - pollsAtFirst;
+  expect(polls).toBeGreaterThanOrEqual(2);
+  expect(polls).toBeLessThanOrEqual((await seconds()) - first + 2);
   await shot(page, 'live');
 
   await ride.getByRole('button', { name: '暂停' }).click();
@@ -117,8 +128,13 @@ test('a long ride is saved, uploaded and marked; a 1.9 s hold does nothing', asy
   await shot(page, 'confirm');
   const saved = page.waitForEvent('console', (message) => /^ride .* saved$/.test(message.text()));
   const uploaded = page.waitForEvent('console', (message) => /^ride .* uploaded$/.test(message.text()));
+  // A slow recorder: the dialog shows the step under way, and a second tap is ignored.
+  await page.evaluate((channel) => window.__simHost!.delayNext(channel, 'getData', 1500), RECORDER);
   await dialog.getByRole('button', { name: '确定结束' }).click();
-  await dialog.getByRole('button', { name: '确定结束' }).click({ force: true, timeout: 1000 }).catch(() => undefined);
+  await expect(dialog.getByRole('status')).toHaveText('正在读取骑行数据…');
+  await expect(dialog.getByRole('button', { name: '确定结束' })).toBeDisabled();
+  await shot(page, 'saving');
+  await dialog.getByRole('button', { name: '确定结束' }).click({ force: true });
 
   await expect(page.getByTestId('ride-page')).toBeHidden();
   await expect.poll(() => calls(page, 'reset')).toBe(1);
@@ -188,4 +204,67 @@ test('the ride settings page answers and stores its switches also when left with
   await page.goBack();
   await expect(page.getByTestId('ride-pre-page')).toBeHidden();
   await expect.poll(() => calls(page, 'closeService')).toBe(1);
+});
+
+/** Opens the live page past the count-down, on a ride that has started. */
+async function rideStarted(page: Page): Promise<void> {
+  await openPreRide(page);
+  await page.getByRole('button', { name: '开始骑行' }).click();
+  await page.getByTestId('count-down').getByRole('button', { name: '直接开始' }).click();
+  await expect(page.getByTestId('ride-page')).toBeVisible();
+  await expect.poll(() => calls(page, 'start')).toBe(1);
+}
+
+test('the recorder auto-pauses the ride and the page follows it', async ({ page }) => {
+  await startSignedIn(page);
+  await rideStarted(page);
+  const ride = page.getByTestId('ride-page');
+  await expect(ride.getByTestId('ride-state')).toHaveText('骑行进行中…');
+  await page.evaluate(() => window.__simRecorder!.autoPauseNow(20));
+  await expect(ride.getByTestId('ride-state')).toHaveText('骑行暂停中…');
+  await expect(ride.getByRole('button', { name: '长按结束' })).toBeVisible();
+  await expect(ride.locator('.ride-page__speed-value')).toHaveText('0.0');
+  // The controls have cross-faded.
+  await expect(ride.locator('.ride-page__control-set--riding')).toHaveCSS('opacity', '0');
+  await shot(page, 'auto_paused');
+});
+
+test('a weak signal for 15 s gives the tip, as a toast and spoken', async ({ page }) => {
+  await page.clock.install();
+  await startSignedIn(page, { gpsAccuracy: 0 });
+  await rideStarted(page);
+  const ride = page.getByTestId('ride-page');
+  await expect(ride.getByText('无信号')).toBeVisible();
+  // A weak sample has arrived (the bars read "无信号" before any sample too): the wait begins.
+  await expect.poll(() => calls(page, 'getSampleData')).toBeGreaterThan(1);
+  await page.clock.fastForward('00:16');
+  await page.clock.runFor(1100);
+  await expect(page.getByText('当前信号弱，请至空旷地区定位')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => window.__simHost?.calls.filter((call) => call.channel === 'com.theharbex.rovalo/tts' && call.method === 'speak').length ?? 0))
+    .toBe(1);
+  await shot(page, 'weak_signal');
+});
+
+test('a long ride without a province is located from its first point and uploaded', async ({ page }) => {
+  await page.clock.install();
+  await startSignedIn(page, { recorderScenario: 'emptyProvince' });
+  const located = page.waitForEvent('console', (message) => message.text().includes('/v3/geocode/regeo'));
+  await rideStarted(page);
+  await page.clock.fastForward('05:00');
+  await page.clock.runFor(1500);
+  const ride = page.getByTestId('ride-page');
+  await ride.getByRole('button', { name: '暂停' }).click();
+  await holdStop(page, 'held');
+  const dialog = page.getByTestId('ride-end-dialog');
+  await expect(dialog).toContainText('确定结束骑行吗?');
+  const saved = page.waitForEvent('console', (message) => /^ride .* saved$/.test(message.text()));
+  const uploaded = page.waitForEvent('console', (message) => /^ride .* uploaded$/.test(message.text()));
+  await dialog.getByRole('button', { name: '确定结束' }).click();
+  const rideId = (await saved).text().replace(/^ride (.*) saved$/, '$1');
+  await located;
+  await uploaded;
+  const row = await page.evaluate((id) => window.__rideStore!.getRecord(id), rideId);
+  // The place found goes into the upload only; the stored ride keeps its own.
+  expect(row).toMatchObject({ rideId, uploadStatus: 1, province: '' });
 });

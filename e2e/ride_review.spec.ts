@@ -40,6 +40,12 @@ test('a just-recorded ride opens with its map, data, bike and charts; "完成" g
   await sheet.getByRole('button', { name: '橙子' }).click();
   await sheet.getByRole('button', { name: '完成' }).click();
   await expect(page.getByText('未上传骑行记录，无法绑定自行车')).toBeVisible();
+  // Sharing captures the sections and the native map's picture, then opens the share page.
+  await detail.getByRole('button', { name: '分享数据' }).click();
+  await expect(page.getByRole('heading', { name: '分享' })).toBeVisible();
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+  await expect(page.getByText('地图截屏失败')).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).click();
   await detail.getByRole('button', { name: '完成' }).click();
   await expect(page.getByTestId('home')).toBeVisible();
   await expect(detail).toHaveCount(0);
@@ -60,6 +66,9 @@ test('an uploaded ride opened by its brief shows its routes and binds another bi
   await sheet.getByRole('button', { name: '完成' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+  // The card now shows the bike bound to the ride, with its own mileage.
+  await expect(detail.getByText('橙子')).toBeVisible();
+  await expect(detail.getByText('387.4KM')).toBeVisible();
   await detail.getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('home')).toBeVisible();
 });

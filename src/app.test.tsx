@@ -23,6 +23,7 @@ import { install as installDirectories, simDirectories } from './sim_host/channe
 import { SimHost } from './sim_host/sim_host';
 import { AccountSession } from './util/account_session';
 import { SpUtil } from './util/sp_utils';
+import { resetAppStatics } from './test_kit_statics';
 
 const NOW = 1_700_000_000_000;
 const SUPPORT = simDirectories.applicationSupport;
@@ -67,10 +68,8 @@ beforeEach(async () => {
   files = new MemoryFileSystem();
   setFileSystem(files);
   reporter = new CrashReporter(() => undefined);
-  await withPrefs({});
-  DeveloperTools.debugMode = 2;
-  DeveloperTools.devParameter = new DevParameter();
-  launchUrl.current = null;
+  prefs = resetAppStatics();
+  await Promise.resolve();
   getBoots = vi.spyOn(BootApi.prototype, 'getBoots').mockResolvedValue([]);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -268,7 +267,6 @@ describe('the splash advert at start', () => {
     const app = makeApp();
     await app.start();
     expect(app.showBoot).toBe(true);
-    expect(app.bootImages.map((boot) => boot.creatTime)).toEqual([13]);
     expect(SpUtil.getStringList('boots')).toEqual([good]);
     expect(Account.loginAccount?.uid).toBe(42);
     expect(reporter.reports).toEqual([]);

@@ -80,7 +80,6 @@ export class AppState {
   private readonly now: () => number;
   private readonly random: () => number;
   /** The adverts read from "boots" at start-up. */
-  bootImages: BootImage[] = [];
 
   constructor(options: AppStateOptions = {}) {
     this.reporter = options.crashReporter ?? appCrashReporter;
@@ -139,14 +138,13 @@ export class AppState {
   }
 
   /**
-   * Start-up step 2: reads the cached adverts, picks one valid now and shows the splash at once
+   * Early in the start-up: reads the cached adverts, picks one valid now and shows the splash at once
    * when its picture is on disk. An entry of "boots" that cannot be read is skipped and dropped.
    */
   async getBoot(): Promise<void> {
     const stored = SpUtil.getStringList(PrefKeys.boots);
     const { texts, records } = readCachedBoots();
     if (texts.length < stored.length) void SpUtil.putStringList(PrefKeys.boots, texts);
-    this.bootImages = records;
     const file = await getApplicationSupport(records, this.now(), this.random);
     this.update({ bootFile: file, showBoot: file !== null ? true : this.snapshot.showBoot });
   }

@@ -2,6 +2,7 @@
 // and the map web service's key. The hosts and the key are settings (see .env.example).
 import { serviceSettings } from '../io/service_settings';
 import { envText } from '../lib/env';
+import { PrefKeys } from '../util/pref_keys';
 
 /** Host of the maker's content pages (the background-running tutorials). */
 const CONTENT_HOST = envText('VITE_CONTENT_HOST', 'static.example.invalid');
@@ -23,8 +24,8 @@ export const huawei_url = `https://${CONTENT_HOST}/riding/%E5%8D%8E%E4%B8%BA/%E5
 /** 其他: every other brand. */
 export const other_url = `https://${CONTENT_HOST}/riding/%E5%85%B6%E4%BB%96/%E5%85%B6%E4%BB%96.html`;
 
-/** Preference key (bool): the ride chart page has shown its zoom tip; spelt so on the device. */
-export const SHOWN_RIDE_CHART_SACLE_TIP = 'SHOWN_RIDE_CHART_SACLE_TIP';
+/** Preference key (bool): the ride chart page has shown its zoom tip. */
+export const SHOWN_RIDE_CHART_SACLE_TIP = PrefKeys.SHOWN_RIDE_CHART_SACLE_TIP;
 
 /** The map web service's key (32 hexadecimal digits), the setting VITE_AMAP_KEY. Never log it. */
 export const GAODE_KEY: string = serviceSettings.amapKey;

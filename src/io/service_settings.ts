@@ -16,7 +16,7 @@ export interface ServiceSettings {
   /** Host of the maker's web pages (agreements, race pages, the app-scheme home link), lower case. */
   webHost: string;
   /**
-   * The hosts of the maker's own web pages (https only): the in-app web page sets the session
+   * The hosts of the maker's own web pages (https only), `webHost` first: the in-app web page sets the session
    * cookies on them and answers their bridge messages, and no other page's.
    */
   webHosts: readonly string[];
@@ -37,7 +37,7 @@ const fromEnv: ServiceSettings = {
   amapKey: envText('VITE_AMAP_KEY', ''),
   devProxyAddress: envText('VITE_DEV_PROXY_ADDRESS', '127.0.0.1:8888'),
   webHost: envText('VITE_WEB_HOST', 'www.example.invalid').toLowerCase(),
-  webHosts: hostList(envText('VITE_OWN_WEB_HOSTS', 'www.example.invalid')),
+  webHosts: [...new Set([envText('VITE_WEB_HOST', 'www.example.invalid').toLowerCase(), ...hostList(envText('VITE_OWN_WEB_HOSTS', ''))])],
 };
 
 /** The settings in force. Read them when a request or an API object is made, not at import. */

@@ -74,6 +74,11 @@ export class ChartViewHost {
   private listen(): () => void {
     const canvas = this.canvas;
     const sample = (event: PointerEvent): PointerSample => {
+      // Inside content turned a quarter (a page that rotates itself to landscape) the screen box
+      // is no scaled chart box: the event's own offsets are already in the canvas' coordinates.
+      if (canvas.closest('[data-rotated-content]') !== null) {
+        return { pointerId: event.pointerId, x: event.offsetX, y: event.offsetY, timeMs: event.timeStamp, kind: pointerKind(event.pointerType) };
+      }
       const box = canvas.getBoundingClientRect();
       // The box on screen is the chart's box times the scale of any transformed ancestor (the
       // simulated host shrinks its phone frame to fit a short window): back to chart pixels.

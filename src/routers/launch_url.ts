@@ -4,13 +4,4 @@
  */
 export const launchUrl = {
   current: null as string | null,
-  clear(): void {
-    launchUrl.current = null;
-  },
-  /** Answers the launch URL and clears it, so that it is opened only once. */
-  take(): string | null {
-    const url = launchUrl.current;
-    launchUrl.current = null;
-    return url;
-  },
 };

@@ -8,7 +8,8 @@ import { numericValue } from '../model/ride_track';
 import type { Color } from '../plotwork/common/color';
 import { argb, ChartSpot, type ChartTouchEvent, type LineChartConfig } from '../platform/charts/line_chart_config';
 import { formatRideSecondsForChart } from './string_format_utils';
-import { decodeSamples, sampleListOf, type SampleList } from './track_samples';
+import { trackSamples } from './ride_track_cache';
+import { sampleListOf, type SampleList } from './track_samples';
 
 export type RideChartMode = 'ride' | 'route';
 export type RideChartKey = 'Speed' | 'Altitude' | 'HeartRate' | 'Power' | 'Cadence';
@@ -375,7 +376,7 @@ interface TrackTexts {
 function readTrackTexts(record: RideRecord, withTimes: boolean): TrackTexts {
   const texts: TrackTexts = { samples: sampleListOf([]), contents: [], pauses: [] };
   try {
-    texts.samples = decodeSamples(record.locationDetail ?? '[]');
+    texts.samples = trackSamples(record);
     if (!withTimes) return texts;
     const content = record.content;
     if (content !== null && content !== '') texts.contents = decodeContent(content);

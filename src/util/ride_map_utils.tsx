@@ -26,7 +26,8 @@ import {
   type RideChartKey,
   type SpotInput,
 } from './ride_chart_data';
-import { decodeSamples, sampleListOf, type SampleList } from './track_samples';
+import { trackSamples } from './ride_track_cache';
+import { sampleListOf, type SampleList } from './track_samples';
 
 /**
  * For each spot of the chart built last, in spot order, the index of the track sample it was
@@ -212,7 +213,7 @@ export class RideMapUtil {
     if (record === null || record === undefined) throw new Error('map chart data: no record');
     let samples: SampleList = sampleListOf([]);
     try {
-      samples = decodeSamples(record.locationDetail ?? '[]');
+      samples = trackSamples(record);
     } catch (error) {
       console.warn('map chart data: the track cannot be read:', error instanceof Error ? error.message : error);
     }

@@ -1,8 +1,9 @@
+import { PrefKeys } from './pref_keys';
 import { SpUtil } from './sp_utils';
 
 /** The app's settings over `SpUtil`: synchronous reads, asynchronous writes. */
 export class LocalSettings {
-  static readonly AGREE_AGREEMENT = 'AGREE_AGREEMENT';
+  static readonly AGREE_AGREEMENT = PrefKeys.AGREE_AGREEMENT;
 
   /**
    * Completes once the device write has ended: true when the value has reached the device, false

@@ -4,7 +4,8 @@ import { toastController } from '../../platform/overlay/toast_controller';
 import { withInstantFrames } from '../../platform/navigator/test_kit_frames';
 import { SpUtil } from '../../util/sp_utils';
 import { DeveloperTools } from '../common/developer_tools_state';
-import { LoginInputPhonePage, phoneNumberProblem } from './login_input_phone_page';
+import { Data } from '../../widgets/city_pickers/cities_data';
+import { AREA_CODES_FAILED_TEXT, LoginInputPhonePage, phoneNumberProblem } from './login_input_phone_page';
 import { readAssetsFromProject, renderApp, settle, toastTexts, withPreferences } from './login_test_kit';
 
 const fakes = vi.hoisted(() => ({
@@ -57,6 +58,13 @@ describe('the phone login page', () => {
     expect(screen.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
     expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
     expect(SpUtil.getBool('AGREE_AGREEMENT')).toBe(false);
+  });
+
+  it('asks for the agreement once in the development build, whose effects run twice', async () => {
+    await withPreferences({});
+    renderApp(<LoginInputPhonePage />, { strict: true });
+    await settle();
+    expect(screen.getAllByTestId('privacy-dialog')).toHaveLength(1);
   });
 
   it('shows the stored number in its groups, unfocused, and logs it masked', async () => {
@@ -203,6 +211,26 @@ describe('the area code', () => {
     expect(field().value).toBe('13800001234');
     await next();
     expect(fakes.sendRegSMS).toHaveBeenCalledWith({ phone: '13800001234', areaCode: code });
+  });
+
+  it('a table that cannot be read opens no picker, says so, and keeps the area code', async () => {
+    Data.loadAsset = () => Promise.reject(new Error('The asset assets/files/converted_cities.json is missing (404)'));
+    const { navigator } = await open();
+    fireEvent.click(screen.getByRole('button', { name: '区号 +86' }));
+    fireEvent.click(screen.getByRole('button', { name: '区号 +86' }));
+    await settle(5);
+    expect(navigator.routes).toHaveLength(1);
+    expect(toastTexts()).toEqual([AREA_CODES_FAILED_TEXT]);
+    expect(screen.getByRole('button', { name: '区号 +86' })).toBeTruthy();
+  });
+
+  it('a second tap while the table loads opens one picker', async () => {
+    const { navigator } = await open();
+    fireEvent.click(screen.getByRole('button', { name: '区号 +86' }));
+    fireEvent.click(screen.getByRole('button', { name: '区号 +86' }));
+    await screen.findByTestId('cities-selector');
+    await settle();
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/', 'CitiesPicker']);
   });
 
   it('leaving the picker without a choice changes nothing', async () => {

@@ -13,13 +13,15 @@ import { LoginTemplatePage } from './login_template_page';
 import { PhoneValidationPage } from './phone_validation_page';
 import { LOGIN_PHONE_VALIDATION } from './phone_validation_page_state';
 import { LoginPrivacyWidget, PrivacyDialog } from './privacy_dialog';
-import { selectAreaCode } from './select_area';
 import './login_pages.css';
 
 /** The longest phone text: 11 digits, with the two spaces of the "+86" grouping. */
 export function phoneMaxLength(areaCode: string): number {
   return areaCode === CHINA_AREA_CODE ? 13 : 11;
 }
+
+/** Shown when the list of area codes cannot be read; the area code stays as it was. */
+export const AREA_CODES_FAILED_TEXT = '区号列表加载失败，请稍后重试';
 
 /** Why a typed number cannot be sent (the toast), or null when it can. */
 export function phoneNumberProblem(number: string, areaCode: string): string | null {
@@ -102,13 +104,22 @@ export function LoginInputPhonePage() {
     setValue(next);
   };
 
+  const choosing = useRef(false);
   const chooseAreaCode = async () => {
+    // One picker at a time: a second tap while the table loads opens no second one.
+    if (choosing.current) return;
+    choosing.current = true;
     let result;
     try {
+      // The picker and its table load when first asked for, not with the app.
+      const { selectAreaCode } = await import('./select_area');
       result = await selectAreaCode(context, areaCode);
     } catch (error) {
       console.log(`selectAreaCode ${String(error)}`);
+      showToast(AREA_CODES_FAILED_TEXT, context);
       return;
+    } finally {
+      choosing.current = false;
     }
     if (result?.cityId !== undefined) setAreaCode(`+${result.cityId}`);
   };

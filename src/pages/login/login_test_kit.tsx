@@ -3,7 +3,7 @@
 import { act, render } from '@testing-library/react';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { AppBlocs } from '../../bloc/app_blocs';
 import { BlocProviders } from '../../bloc/bloc_provider';
 import { NavigatorKey } from '../../platform/navigator/navigator_key';
@@ -29,16 +29,18 @@ export function readAssetsFromProject(): void {
 /** The texts of the toasts on screen now. */
 export const toastTexts = (): string[] => toastController.getSnapshot().map((toast) => toast.text);
 
-export function renderApp(home: ReactNode) {
+/** The app around `home`; `strict` runs it as the development build does, effects twice. */
+export function renderApp(home: ReactNode, { strict = false }: { strict?: boolean } = {}) {
   const key = new NavigatorKey();
   const blocs = new AppBlocs();
-  const view = render(
+  const tree = (
     <BlocProviders blocs={blocs}>
       <ToastHost>
         <Navigator home={home} routes={routes} navigatorKey={key} browserBack={false} />
       </ToastHost>
-    </BlocProviders>,
+    </BlocProviders>
   );
+  const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   return { key, blocs, view, navigator: key.currentState! };
 }
 

@@ -71,9 +71,9 @@ afterEach(() => {
 
 const LOGIN: PhoneValidationArgs = { from: LOGIN_PHONE_VALIDATION, phone: '13800001234', currentAreaCode: '+86' };
 
-function open(args: PhoneValidationArgs | null = LOGIN) {
+function open(args: PhoneValidationArgs | null = LOGIN, strict = false) {
   const time = manualClock();
-  const app = renderApp(<PhoneValidationPage args={args} clock={time.clock} />);
+  const app = renderApp(<PhoneValidationPage args={args} clock={time.clock} />, { strict });
   return { ...app, time };
 }
 
@@ -148,6 +148,12 @@ describe('the SMS-code page', () => {
     });
     await settle();
     expect(time.running).toBe(false);
+  });
+
+  it('counts down in the development build too, whose effects run twice', () => {
+    const { time } = open(LOGIN, true);
+    time.advance(1000);
+    expect(screen.getByTestId('resend-countdown').textContent).toBe('59s后重新获取');
   });
 
   it('signs in with the code: the account is the session and home the only page', async () => {

@@ -45,6 +45,7 @@ export function phoneValidationDeps(context: BuildContext, publish: (account: Ac
     store: (key, value) => void localSettings.setString(PrefKeys[key], value),
     loginAndToHome: (account) => AccountSession.loginAndToHome(context, account),
     session: () => Account.loginAccount,
+    updateSession: (account) => AccountSession.updateAccount(account),
     publishAccount: publish,
     toNewPhonePage: () => void context.navigator.pushReplacementNamed('/phone/validation/twice', {}),
     popToSettings: () => context.navigator.popUntil((route) => route.name === '/settings'),

@@ -44,11 +44,11 @@ function setup(args: PhoneValidationArgs = { from: LOGIN_PHONE_VALIDATION, phone
     }),
     applyBindingPhone: vi.fn<PhoneValidationApi['applyBindingPhone']>((a) => {
       calls.push(`applyBindingPhone ${a.verifyCode}`);
-      return Promise.resolve(new BindPhone({ applyBindResult: false, applyBindResultMsg: '失败' }));
+      return Promise.resolve(new BindPhone({ applyBindResult: true, applyBindResultMsg: '验证成功' }));
     }),
     updateBindingPhone: vi.fn<PhoneValidationApi['updateBindingPhone']>((a) => {
       calls.push(`updateBindingPhone ${a.phone} ${a.areaCode} ${a.verifyCode}`);
-      return Promise.resolve(new BindPhone({}));
+      return Promise.resolve(new BindPhone({ applyBindResult: true, applyBindResultMsg: '手机号绑定成功' }));
     }),
   };
   const api: PhoneValidationApi = {
@@ -71,6 +71,11 @@ function setup(args: PhoneValidationArgs = { from: LOGIN_PHONE_VALIDATION, phone
       return Promise.resolve();
     },
     session: () => session,
+    updateSession: (account) => {
+      session = account;
+      calls.push(`updateSession ${account.mobile}`);
+      return Promise.resolve();
+    },
     publishAccount: (account) => published.push(account),
     toNewPhonePage: () => calls.push('toNewPhonePage'),
     popToSettings: () => calls.push('popToSettings'),
@@ -193,6 +198,16 @@ describe('the count-down', () => {
     expect(listener).toHaveBeenCalledTimes(1);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('ticks on after the dispose and start of React\'s development double effects', () => {
+    const { state } = setup();
+    state.start();
+    state.dispose();
+    state.start();
+    vi.advanceTimersByTime(2000);
+    expect(state.getSnapshot().remainingSeconds).toBe(58);
+    expect(vi.getTimerCount()).toBe(1);
+  });
 });
 
 describe('the code boxes', () => {
@@ -306,11 +321,32 @@ describe('the login', () => {
 });
 
 describe('the phone change', () => {
-  it('current phone: moves on to the new-phone page even when the answer reports a failure', async () => {
+  it('current phone: an accepted code moves on to the new-phone page', async () => {
     const { state, calls } = setup({ from: NOW_PHONE_VALIDATION, phone: '13800001234', currentAreaCode: '+86' });
     state.onCodeChanged('4321');
     await state.submit();
     expect(calls).toEqual(['applyBindingPhone 4321', 'toNewPhonePage']);
+  });
+
+  it.each([
+    ['a refusal with its message', { applyBindResult: false, applyBindResultMsg: '验证码错误' }, '验证码错误'],
+    ['a refusal without a message', { applyBindResult: false }, '验证失败'],
+    ['an answer without a result', {}, '验证失败'],
+  ])('current phone: %s stops with the message and stays', async (_name, answer, toast) => {
+    const { state, api, calls, toasts } = setup({ from: NOW_PHONE_VALIDATION, phone: '13800001234', currentAreaCode: '+86' });
+    api.applyBindingPhone.mockResolvedValueOnce(new BindPhone(answer));
+    state.onCodeChanged('4321');
+    await state.submit();
+    expect(calls).toEqual([]);
+    expect(toasts).toEqual([toast]);
+  });
+
+  it('new phone: a refused binding stops with its message, and nothing is stored', async () => {
+    const { state, api, calls, toasts, stored, published } = setup({ from: NEW_PHONE_VALIDATION, phone: '13900009999', currentAreaCode: '+86' });
+    api.updateBindingPhone.mockResolvedValueOnce(new BindPhone({ applyBindResult: false, applyBindResultMsg: '该手机号已被绑定' }));
+    state.onCodeChanged('2468');
+    await state.submit();
+    expect([calls, toasts, stored, published]).toEqual([[], ['该手机号已被绑定'], {}, []]);
   });
 
   it('current phone: a failed request stays on the page', async () => {
@@ -321,15 +357,16 @@ describe('the phone change', () => {
     expect(calls).toEqual([]);
   });
 
-  it('new phone: the app-wide copy gets the new number, the session keeps the old one until replaced', async () => {
+  it('new phone: the session, its stored copy and the app-wide copy get the new number', async () => {
     const { state, calls, stored, published, setSession } = setup({ from: NEW_PHONE_VALIDATION, phone: '13900009999', currentAreaCode: '+86' });
     const session = new Account({ uid: 5, sid: 'sid-5', mobile: '13800001234' });
     setSession(session);
     state.onCodeChanged('2468');
     await state.submit();
-    expect(calls).toEqual(['updateBindingPhone 13900009999 +86 2468', 'popToSettings']);
+    expect(calls).toEqual(['updateBindingPhone 13900009999 +86 2468', 'updateSession 13900009999', 'popToSettings']);
     expect(published[0]?.mobile).toBe('13900009999');
     expect(published[0]).not.toBe(session);
+    // A copy is changed and made the session; the object held before is left as it was.
     expect(session.mobile).toBe('13800001234');
     expect(stored).toEqual({ areaCode: '+86', phone: '13900009999' });
   });

@@ -32,6 +32,17 @@ export const SUBMIT_LABELS: Readonly<Record<PhoneValidationMode, string>> = {
   [NEW_PHONE_VALIDATION]: '绑定',
 };
 
+/** Shown when the service refuses a phone check or binding without saying why. */
+export const APPLY_REFUSED_TEXT = '验证失败';
+export const BIND_REFUSED_TEXT = '绑定失败';
+
+/** The refusal's message of a binding answer, or null when the service accepted it. */
+export function bindRefusal(answer: BindPhone | null | undefined, fallback: string): string | null {
+  if (answer?.applyBindResult === true) return null;
+  const message = answer?.applyBindResultMsg ?? '';
+  return message.trim() !== '' ? message : fallback;
+}
+
 /** Shown when the service answers a login without a session id. */
 export const LOGIN_FAILED_TEXT = '登录失败，请重新获取验证码';
 
@@ -75,6 +86,8 @@ export interface PhoneValidationDeps {
   readonly loginAndToHome: (account: Account) => Promise<void>;
   /** The session account after `loginAndToHome` has set it. */
   readonly session: () => Account | null;
+  /** Makes the account the session and stores it (the session operations' `updateAccount`). */
+  readonly updateSession: (account: Account) => Promise<void>;
   /** Posts `AccountUpdated` to the app-wide account holder. */
   readonly publishAccount: (account: Account | null) => void;
   /** Replaces this page with the new-phone page. */
@@ -142,9 +155,13 @@ export class PhoneValidationPageState {
 
   readonly getSnapshot = (): PhoneValidationSnapshot => this.snapshot;
 
-  /** Starts the 1 s tick; a second call (React's double effects) changes nothing. */
+  /**
+   * Starts the 1 s tick; a second call changes nothing. React's development double effects
+   * dispose and start again on the same state: the tick then runs on.
+   */
   start(): void {
-    if (this.timer !== null || this.disposed) return;
+    this.disposed = false;
+    if (this.timer !== null) return;
     this.timer = this.clock.setInterval(() => this.tick(), 1000);
   }
 
@@ -219,10 +236,16 @@ export class PhoneValidationPageState {
   }
 
   private async applyBinding(): Promise<void> {
+    let answer: BindPhone;
     try {
-      // The answer is not examined: a request that completes counts as success.
-      await this.deps.withLoading(this.deps.api().applyBindingPhone({ verifyCode: this.snapshot.code }));
+      answer = await this.deps.withLoading(this.deps.api().applyBindingPhone({ verifyCode: this.snapshot.code }));
     } catch {
+      return;
+    }
+    // The service answers a wrong code with a refusal, not an error: the rider stays here.
+    const refusal = bindRefusal(answer, APPLY_REFUSED_TEXT);
+    if (refusal !== null) {
+      this.deps.toast(refusal);
       return;
     }
     this.deps.toNewPhonePage();
@@ -230,14 +253,28 @@ export class PhoneValidationPageState {
 
   private async updateBinding(): Promise<void> {
     const { phone, areaCode, code } = this.snapshot;
+    let answer: BindPhone;
     try {
-      await this.deps.withLoading(this.deps.api().updateBindingPhone({ phone, areaCode, verifyCode: code }));
+      answer = await this.deps.withLoading(this.deps.api().updateBindingPhone({ phone, areaCode, verifyCode: code }));
     } catch {
       return;
     }
-    // The session itself keeps the old number until it is replaced; the app-wide copy shows the new one.
+    const refusal = bindRefusal(answer, BIND_REFUSED_TEXT);
+    if (refusal !== null) {
+      this.deps.toast(refusal);
+      return;
+    }
+    // The session, its stored copy and the app-wide holder all take the new number.
     const copy = this.deps.session()?.clone() ?? null;
-    if (copy) copy.mobile = phone;
+    if (copy) {
+      copy.mobile = phone;
+      try {
+        await this.deps.updateSession(copy);
+      } catch (error) {
+        // The number is bound on the service; only the stored copy is behind until the next sign-in.
+        this.log(`updateSession ${error instanceof Error ? error.name : 'error'}`);
+      }
+    }
     this.deps.publishAccount(copy);
     this.deps.store('areaCode', areaCode);
     this.deps.store('phone', phone);

@@ -13,6 +13,7 @@ import { showToast } from '../../util/toast';
 import { RideDetailPage, RideDetailPageStyle } from '../ride_detail/ride_detail_page';
 import type { AppBlocs } from '../../bloc/app_blocs';
 import { CountDownPage } from './count_down';
+import { FadePageRoute } from './fade_route';
 import { RideEndDialog } from './ride_end_dialog';
 import { formatKm, formatMovingTime } from './ride_format';
 import { RideMapView } from './ride_map_view';
@@ -128,15 +129,16 @@ export function RideLiveView({ state, mapController }: { readonly state: RidePag
           className="ride-page__map-button"
           aria-label="地图"
           onClick={() =>
-            void pushPage(
-              context,
-              <RideMapView
+            void context.navigator.push(
+              new FadePageRoute(
+                <RideMapView
                 meterStream={state.meterStream}
                 secondStream={state.secondStream}
                 avgSpeedStream={state.avgSpeedStream}
-                mapController={mapController}
-                sportName={state.sportName}
-              />,
+                  mapController={mapController}
+                  sportName={state.sportName}
+                />,
+              ),
             )
           }
         >

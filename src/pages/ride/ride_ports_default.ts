@@ -2,6 +2,8 @@
 import { SportRecordChannel } from '../../channels/sport_record_channel';
 import { RideDio } from '../../db/ride_dio';
 import { CRS, GpsUtil, Position } from '../../util/gps_util';
+import { createSpeech, type Speech } from '../../platform/speech';
+import { createWakeLock, type ScreenWakeLock } from '../../platform/wakelock';
 import type { RidePorts } from './ride_ports';
 
 declare global {
@@ -10,6 +12,9 @@ declare global {
     __rideStore?: { getRecord(rideId: string): Promise<unknown> };
   }
 }
+
+let speech: Speech | null = null;
+let wakeLock: ScreenWakeLock | null = null;
 
 export function defaultRidePorts(): RidePorts {
   // Beside the simulated phone only (tests, development): never inside a real host.
@@ -38,21 +43,18 @@ export function defaultRidePorts(): RidePorts {
       const converted = GpsUtil.transform(new Position(longitude, latitude), CRS.WGS84, CRS.GCJ02);
       return { longitude: converted.longitude, latitude: converted.latitude };
     },
-    // Until the host's speech and screen-on facilities are reached through the platform layer,
-    // the browser's own are used where they exist.
-    speak: (text) => {
-      if (typeof speechSynthesis === 'undefined' || typeof SpeechSynthesisUtterance === 'undefined') {
-        console.log(`speech (none available): ${text}`);
-        return Promise.resolve();
-      }
-      const utterance = new SpeechSynthesisUtterance(text);
-      utterance.lang = 'zh-CN';
-      speechSynthesis.speak(utterance);
-      return Promise.resolve();
+    // The host's speech and screen-on flag, else the browser's, else a logged no-op.
+    speak: async (text) => {
+      speech ??= createSpeech();
+      await speech.setLanguage('zh-CN');
+      await speech.speak(text);
     },
     stopSpeech: () => {
-      if (typeof speechSynthesis !== 'undefined') speechSynthesis.cancel();
+      speech?.stop().catch((error: unknown) => console.log(`speech stop failed: ${String(error)}`));
     },
-    keepScreenOn: () => Promise.resolve(),
+    keepScreenOn: (on) => {
+      wakeLock ??= createWakeLock();
+      return wakeLock.setScreenOn(on);
+    },
   };
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RideRecord } from '../../model/ride_record';
 import { deriveShownRecord, getAllAvgSpeed, getAllTime, getClimb, getMaxSpeed } from './ride_derived';
 
@@ -69,5 +69,22 @@ describe('deriveShownRecord', () => {
     { name: 'a null climb stays null', climb: null, shown: null },
   ])('$name', ({ climb, shown }) => {
     expect(deriveShownRecord(new RideRecord({ climb, altitude: '[0, 500]' })).climb).toBe(shown);
+  });
+});
+
+describe('the decoded track', () => {
+  it('is parsed once when a ride opens: derived values, its charts and a map chart share it', async () => {
+    const { sampleRide } = await import('./test_support');
+    const { buildRideCharts } = await import('./ride_charts');
+    const { buildMapChart } = await import('./ride_map_charts');
+    // With an altitude series (the recorder always writes one) nothing else reads the track.
+    const stored = sampleRide(400, { altitude: JSON.stringify(Array.from({ length: 400 }, (_, i) => 100 + i / 10)) });
+    const parse = vi.spyOn(JSON, 'parse');
+    const shown = deriveShownRecord(stored);
+    const charts = await buildRideCharts(shown);
+    await buildMapChart({ record: shown, tag: 'Speed', itemPosition: -1, onSpotTouched: () => undefined });
+    expect(charts.has('Speed')).toBe(true);
+    expect(parse.mock.calls.filter(([text]) => text === stored.locationDetail)).toHaveLength(1);
+    parse.mockRestore();
   });
 });

@@ -21,6 +21,7 @@ import { showToast } from '../../util/toast';
 import { OverRepaintBoundary } from '../../widgets/over_repaint_boundary';
 import { FitLoadError } from '../../widgets/fit_load';
 import { BikeDetailsPage } from '../personal/bike/bike_details_page';
+import { RideChart } from '../ride/ride_chart';
 import { showChangeBikeActionSheet } from './change_bike_sheet';
 import { buildRideCharts } from './ride_charts';
 import { RideDetailPageState, RideDetailPageStyle, type RideDetailDeps } from './ride_detail_page_state';
@@ -163,7 +164,7 @@ export function RideDetailPage({ record = null, brief = null, style }: RideDetai
             </div>
           </OverRepaintBoundary>
           <OverRepaintBoundary boundaryRef={chartSection}>
-            <div className="ride-detail__section ride-detail__charts">{buildChartCards(shown, snapshot.chartDataMap, () => undefined)}</div>
+            <div className="ride-detail__section ride-detail__charts">{buildChartCards(shown, snapshot.chartDataMap, (title) => void pushPage(context, <RideChart chart={title} record={shown} />))}</div>
           </OverRepaintBoundary>
           <button type="button" className="ride-detail__share" onClick={share}>
             分享数据

@@ -99,6 +99,20 @@ describe('CitiesSelector', () => {
     expect(screen.getByTestId('alpha-card').textContent).toBe('M');
   });
 
+  it('names the group the list reached when a letter\'s group cannot scroll to the top', () => {
+    const { list } = open('+86');
+    // The list scrolls no further than 600: the last groups stay below its top.
+    let top = 0;
+    Object.defineProperty(list, 'scrollTop', { get: () => top, set: (value: number) => (top = Math.min(value, 600)), configurable: true });
+    touchLetter(3);
+    act(() => {
+      vi.advanceTimersByTime(LETTER_JUMP_DELAY_MS);
+    });
+    expect(list.scrollTop).toBe(600);
+    expect(screen.getByTestId('cities-sticky').textContent).toBe('A');
+    expect(screen.getByTestId('alpha-card').textContent).toBe('M');
+  });
+
   it('moves the sticky header up as the next group\'s header reaches it', () => {
     const { list } = open('+86');
     const sticky = screen.getByTestId('cities-sticky');

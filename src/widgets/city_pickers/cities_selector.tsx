@@ -66,6 +66,8 @@ export function CitiesSelector(props: CitiesSelectorProps) {
   const [tag, setTag] = useState(() => model.tags[0] ?? '');
   const [offset, setOffset] = useState(0);
   const [showCard, setShowCard] = useState(false);
+  /** The letter under the finger, shown on the centre card. */
+  const [cardLetter, setCardLetter] = useState('');
   const list = useRef<HTMLDivElement>(null);
   const ranges = useRef<CityOffsetRange[] | null>(null);
   const jump = useRef<unknown>(null);
@@ -109,13 +111,26 @@ export function CitiesSelector(props: CitiesSelectorProps) {
 
   const onAlphaChange = (letter: string) => {
     setShowCard(true);
+    setCardLetter(letter);
     setTag(letter);
     const all = rangesNow();
     if (jump.current !== null) clearTimer(jump.current);
     jump.current = setTimer(() => {
       jump.current = null;
       const target = all.find((r) => r.tag === letter);
-      if (target && list.current) list.current.scrollTop = target.start;
+      const element = list.current;
+      if (!target || !element) return;
+      element.scrollTop = target.start;
+      // The last groups cannot reach the top of the list: the sticky header names the group
+      // that does, not the letter touched.
+      const reached = element.scrollTop;
+      if (reached < target.start) {
+        const shown = all.find((r) => r.start <= reached && reached < r.end);
+        if (shown) {
+          setTag(shown.tag);
+          setOffset(0);
+        }
+      }
     }, LETTER_JUMP_DELAY_MS);
   };
 
@@ -167,7 +182,7 @@ export function CitiesSelector(props: CitiesSelectorProps) {
         </div>
         {showCard ? (
           <div className="cities-selector__card" data-testid="alpha-card">
-            {tag}
+            {cardLetter || tag}
           </div>
         ) : null}
         <Alpha

@@ -1,0 +1,80 @@
+// The ride detail page of a 10-hour ride in headless Chromium: the time from opening it until its
+// charts are painted and its map is drawn (bench/ride_detail_page, built with Vite). One JSON line;
+// the exit code is 1 when the median misses its target.
+import { createServer, type Server } from 'node:http';
+import { readFileSync } from 'node:fs';
+import { extname, join, normalize } from 'node:path';
+import { chromium } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { findChromium } from '../tools/chromium.mjs';
+
+const ROOT = join(import.meta.dirname, '..');
+const PAGE_ROOT = join(ROOT, 'bench', 'ride_detail_page');
+const OUT = join(ROOT, 'bench', 'results', 'ride_detail_page');
+const TARGET_MS = 300;
+const WARM_UP = 2;
+const RUNS = 9;
+
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.json': 'application/json' };
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+function serve(): Promise<{ server: Server; url: string }> {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname)).replace(/^([/\\])+/, '');
+    // The app's pictures are served beside the page, as in the app.
+    const file = path.startsWith('assets/') ? join(ROOT, path) : join(OUT, path === '' ? 'index.html' : path);
+    if (!file.startsWith(ROOT)) {
+      response.writeHead(403).end();
+      return;
+    }
+    try {
+      const body = readFileSync(file);
+      response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      resolve({ server, url: `http://127.0.0.1:${port}/index.html` });
+    });
+  });
+}
+
+await build({ configFile: false, root: PAGE_ROOT, base: './', logLevel: 'warn', plugins: [react()], build: { outDir: OUT, emptyOutDir: true, assetsDir: '_app', target: 'es2022', sourcemap: false } });
+const { server, url } = await serve();
+const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+try {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  page.on('pageerror', (error) => console.error(error));
+  page.on('console', (message) => { if (message.type() === 'error') console.error(message.text()); });
+  page.on('requestfailed', (request) => console.error('request failed', request.url()));
+  await page.goto(url);
+  await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+  const times: number[] = [];
+  let charts = 0;
+  let samples = 0;
+  for (let i = 0; i < WARM_UP + RUNS; i++) {
+    const result = await page.evaluate(() => (window as unknown as { rideDetailBench: { open(): Promise<{ ms: number; charts: number; samples: number }> } }).rideDetailBench.open());
+    if (i >= WARM_UP) times.push(result.ms);
+    charts = result.charts;
+    samples = result.samples;
+  }
+  const value = median(times);
+  const within = value < TARGET_MS;
+  const round = (ms: number) => Math.round(ms * 10) / 10;
+  console.log(JSON.stringify({ bench: 'ride_detail.open_to_interactive', runs: times.length, median_ms: round(value), max_ms: round(Math.max(...times)), target_ms: TARGET_MS, within_target: within, samples, charts }));
+  if (!within) process.exitCode = 1;
+} finally {
+  await browser.close();
+  server.close();
+}
