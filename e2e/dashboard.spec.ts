@@ -43,6 +43,9 @@ test('a rider sees the banners, bikes, totals and the two-week chart, and a touc
   const chart = page.getByTestId('index-chart');
   await expect(chart).toBeVisible();
   await canvasStill(chart.locator('canvas'));
+  // The refresh stored the bike limit with the session; the race token went to the secure store, not the preference.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.loginAccount') ?? '')).toContain('bikeNum');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.loginAccount'))).not.toContain('mock-race-token');
   await page.getByTestId('index-refresh').evaluate((element) => element.scrollTo(0, 0));
   await settled(page.getByTestId('index-banner'));
   await page.screenshot({ path: 'test-results/dashboard-rider.png' });
@@ -60,6 +63,7 @@ test('banners slide by a swipe; a mini-program banner opens it, a web banner ope
   await start(page);
   const banner = page.getByTestId('index-banner');
   // Each new page state starts the carousel afresh: wait for the refresh to end.
+  await expect(dashboard(page)).toBeVisible();
   await expect(page.getByTestId('index-refresh')).toHaveAttribute('data-refreshing', 'false');
   await expect(page.getByTestId('index-banner-label')).toHaveText('1/3');
   const box = await banner.boundingBox();

@@ -131,7 +131,7 @@ function IndexDashboard({ state, homeInfo, bannerList, account, buildKey }: Inde
     <div className="index-dashboard" data-testid="index-dashboard">
       <img className="index-dashboard__logo" src="assets/images/logo_ROVALO_white_big.png" width={44} height={30} alt="ROVALO" />
       {bannerList && bannerList.length > 0 ? <BannerCarousel key={buildKey} state={state} banners={bannerList} /> : null}
-      <h2 className="index-dashboard__heading">我的自行车</h2>
+      <p className="index-dashboard__heading">我的自行车</p>
       <BicycleCard account={account} buildKey={buildKey} />
       <button type="button" className="index-dashboard__totals" data-testid="index-totals" onClick={openHistory}>
         <TitleWidget color={TOTAL_COLOR} text="累计里程" />
