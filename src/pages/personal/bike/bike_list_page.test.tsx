@@ -4,6 +4,7 @@ import { AppBlocs } from '../../../bloc/app_blocs';
 import { BlocProviders } from '../../../bloc/bloc_provider';
 import { Account } from '../../../model/account';
 import { Bike } from '../../../model/bike';
+import { CupertinoPageRoute } from '../../../platform/navigator/page_route';
 import { NavigatorKey } from '../../../platform/navigator/navigator_key';
 import { Navigator } from '../../../platform/navigator/navigator_view';
 import { withInstantFrames } from '../../../platform/navigator/test_kit_frames';
@@ -11,6 +12,7 @@ import { MemoryPreferencesBackend } from '../../../platform/prefs/memory_backend
 import { onGenerateRoute, routes } from '../../../routers/routers';
 import { PrefKeys } from '../../../util/pref_keys';
 import { SpUtil } from '../../../util/sp_utils';
+import { BikeListPage } from './bike_list_page';
 
 withInstantFrames();
 
@@ -33,7 +35,7 @@ function showList(bikes: Bike[] | null, bikeNum: number | null = 2) {
       <Navigator home={<p>home</p>} routes={routes} onGenerateRoute={onGenerateRoute} navigatorKey={key} browserBack={false} />
     </BlocProviders>,
   );
-  act(() => void key.currentState!.pushNamed('/bike/list', {}));
+  act(() => void key.currentState!.push(new CupertinoPageRoute(<BikeListPage />)));
   return key;
 }
 
