@@ -7,6 +7,7 @@ import { join, posix, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../tools/chromium.mjs';
+import { median } from './page_kit';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
@@ -18,12 +19,6 @@ const TARGET_KB = 200;
 const TARGET_MS = 500;
 // Vite's own script, run by this Node, so that stopping the server stops vite itself.
 const VITE = [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js')];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-}
 
 function build(): void {
   const result = spawnSync(process.execPath, [...VITE, 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });

@@ -2,12 +2,12 @@
 // builds bench/chart_page with Vite, serves it cross-origin isolated (so that the page's clock is
 // fine-grained), and prints one JSON line per figure. The pictures of the path comparison go to
 // bench/results/.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../tools/chromium.mjs';
+import { median, serveStatic } from './page_kit';
 
 const ROOT = join(import.meta.dirname, '..');
 const PAGE_ROOT = join(ROOT, 'bench', 'chart_page');
@@ -22,7 +22,6 @@ const MEMORY_ARGS = [...ARGS, '--js-flags=--min-semi-space-size=64'];
 const only = process.argv.slice(2);
 const wanted = (name: string): boolean => only.length === 0 || only.some((word) => name.includes(word));
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.map': 'application/json' };
 
 async function buildPage(): Promise<void> {
   await build({
@@ -31,35 +30,6 @@ async function buildPage(): Promise<void> {
     base: './',
     logLevel: 'warn',
     build: { outDir: OUT, emptyOutDir: true, target: 'es2022', sourcemap: false },
-  });
-}
-
-function serve(): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname)).replace(/^([/\\])+/, '');
-    const file = join(OUT, path === '' ? 'index.html' : path);
-    if (!file.startsWith(OUT)) {
-      response.writeHead(403).end();
-      return;
-    }
-    try {
-      const body = readFileSync(file);
-      response.writeHead(200, {
-        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'Cross-Origin-Opener-Policy': 'same-origin',
-        'Cross-Origin-Embedder-Policy': 'require-corp',
-      });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      resolve({ server, url: `http://127.0.0.1:${port}/index.html` });
-    });
   });
 }
 
@@ -78,12 +48,6 @@ const round = (ms: number): number => Math.round(ms * 1000) / 1000;
 const FIRST_DRAW_PAGE_LOADS = 6;
 /** Fresh pages per chart that the cold first draw is measured over. */
 const COLD_PAGE_LOADS = 12;
-
-function medianOf(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-}
 
 function report(bench: string, figures: { engine_ms: number; uplot_ms: number; runs: number; engine_over_uplot?: number }, extra: Record<string, unknown> = {}): void {
   const { engine_ms, uplot_ms, runs, ...more } = figures;
@@ -145,7 +109,7 @@ async function main(): Promise<void> {
   const executablePath = findChromium();
   if (executablePath === null) throw new Error('No Chromium found: install the chromium package or set CHROMIUM_PATH');
   await buildPage();
-  const { server, url } = await serve();
+  const { server, url } = await serveStatic(OUT);
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({ executablePath, args: ARGS });
@@ -164,11 +128,11 @@ async function main(): Promise<void> {
         await fresh.context().close();
       }
       return {
-        engine_ms: medianOf(loads.map((load) => load.engine_ms)),
-        uplot_ms: medianOf(loads.map((load) => load.uplot_ms)),
+        engine_ms: median(loads.map((load) => load.engine_ms)),
+        uplot_ms: median(loads.map((load) => load.uplot_ms)),
         runs: runs * loads.length,
         // The two charts take turns within a page, so each page's ratio is the steadier figure.
-        engine_over_uplot: Math.round(medianOf(loads.map((load) => load.engine_ms / load.uplot_ms)) * 1000) / 1000,
+        engine_over_uplot: Math.round(median(loads.map((load) => load.engine_ms / load.uplot_ms)) * 1000) / 1000,
       };
     };
     // The first chart of a fresh page, each chart in pages of its own, taking turns page by page.
@@ -184,10 +148,10 @@ async function main(): Promise<void> {
         }
       }
       return {
-        engine_ms: medianOf(engine),
-        uplot_ms: medianOf(uplot),
+        engine_ms: median(engine),
+        uplot_ms: median(uplot),
         runs: engine.length,
-        engine_over_uplot: Math.round(medianOf(engine.map((e, k) => e / (uplot[k] as number))) * 1000) / 1000,
+        engine_over_uplot: Math.round(median(engine.map((e, k) => e / (uplot[k] as number))) * 1000) / 1000,
       };
     };
     const timings: [string, () => Promise<{ engine_ms: number; uplot_ms: number; runs: number; engine_over_uplot?: number }>][] = [

@@ -1,15 +1,14 @@
 // The ride charts: `buildChartData` of a 10-hour ride (five metrics) in Node, and the line chart
 // view's touch-to-tooltip on the ride map's speed chart in headless Chromium (bench/line_chart_page,
 // built with Vite). One JSON line per figure; the exit code is 1 when a median misses its target.
-import { createServer, type Server } from 'node:http';
-import { readFileSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { RideRecord } from '../src/model/ride_record';
 import { generateRide } from '../src/sim_host/ride_generator';
 import { LineChartDataUtil } from '../src/util/ride_chart_data';
 import { findChromium } from '../tools/chromium.mjs';
+import { median, serveStatic } from './page_kit';
 
 const ROOT = join(import.meta.dirname, '..');
 const PAGE_ROOT = join(ROOT, 'bench', 'line_chart_page');
@@ -18,12 +17,6 @@ const BUILD_TARGET_MS = 30;
 const TOUCH_TARGET_MS = 4;
 const WARM_UP = 5;
 const RUNS = 21;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-}
 
 const round = (ms: number): number => Math.round(ms * 100) / 100;
 let missed = false;
@@ -53,37 +46,10 @@ async function buildChartData(): Promise<void> {
   report('line_chart.build_chart_data', times, BUILD_TARGET_MS, { samples: ride.samples.length, charts });
 }
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-
-function serve(): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname)).replace(/^([/\\])+/, '');
-    const file = join(OUT, path === '' ? 'index.html' : path);
-    if (!file.startsWith(OUT)) {
-      response.writeHead(403).end();
-      return;
-    }
-    try {
-      const body = readFileSync(file);
-      // Cross-origin isolated: the page's clock is fine-grained.
-      response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      resolve({ server, url: `http://127.0.0.1:${port}/index.html` });
-    });
-  });
-}
 
 async function touchToTooltip(): Promise<void> {
   await build({ configFile: false, root: PAGE_ROOT, base: './', logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true, target: 'es2022', sourcemap: false } });
-  const { server, url } = await serve();
+  const { server, url } = await serveStatic(OUT);
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });

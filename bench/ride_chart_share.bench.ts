@@ -2,25 +2,18 @@
 // built with Vite): a 10-hour ride's chart page opened until it shows two series, and the share
 // page's long picture of it captured and encoded at pixel ratio 3. One JSON line per figure; the
 // exit code is 1 when a median misses its target.
-import { createServer, type Server } from 'node:http';
-import { readFileSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { findChromium } from '../tools/chromium.mjs';
+import { median, serveStatic } from './page_kit';
 
 const ROOT = join(import.meta.dirname, '..');
 const PAGE_ROOT = join(ROOT, 'bench', 'ride_chart_share_page');
 const OUT = join(ROOT, 'bench', 'results', 'ride_chart_share_page');
 const OPEN_TARGET_MS = 150;
 const CAPTURE_TARGET_MS = 1500;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-}
 
 const round = (ms: number): number => Math.round(ms * 100) / 100;
 let missed = false;
@@ -32,42 +25,15 @@ function report(bench: string, times: number[], target: number, extra: Record<st
   console.log(JSON.stringify({ bench, runs: times.length, median_ms: round(value), max_ms: round(Math.max(...times)), target_ms: target, within_target: within, ...extra }));
 }
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.json': 'application/json', '.woff2': 'font/woff2' };
 
 /** The built page, and the app's assets beside it. */
-function serve(): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname)).replace(/^([/\\])+/, '');
-    const base = path.startsWith('assets/images/') || path.startsWith('assets/mock/') ? ROOT : OUT;
-    const file = join(base, path === '' ? 'index.html' : path);
-    if (!file.startsWith(base)) {
-      response.writeHead(403).end();
-      return;
-    }
-    try {
-      const body = readFileSync(file);
-      response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      resolve({ server, url: `http://127.0.0.1:${port}/index.html` });
-    });
-  });
-}
-
 interface Bench {
   openWithTwoSeries(): Promise<{ ms: number; series: string }>;
   captureLong(): Promise<{ ms: number; width: number; height: number; bytes: number }>;
 }
 
 await build({ configFile: false, root: PAGE_ROOT, base: './', logLevel: 'warn', plugins: [react()], build: { outDir: OUT, emptyOutDir: true, target: 'es2022', sourcemap: false, assetsDir: 'bundle' } });
-const { server, url } = await serve();
+const { server, url } = await serveStatic(OUT);
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 try {
   // The landscape phone the chart page asks for.

@@ -1,13 +1,12 @@
 // The live ride page's once-a-second update in headless Chromium: one poll's sample published on
 // the page's five streams and React's synchronous commit of the numbers that changed, on the whole
 // live screen at 390 x 844. Prints one JSON line and exits non-zero when the median misses 2 ms.
-import { readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { findChromium } from '../tools/chromium.mjs';
+import { quantile, serveStatic } from './page_kit';
 
 const ROOT = join(import.meta.dirname, '..');
 const PAGE_ROOT = join(ROOT, 'bench', 'ride_live_page');
@@ -17,7 +16,6 @@ const WARM_UP = 300;
 const RUNS = 900;
 const TARGET_MS = 2;
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png' };
 
 async function buildPage(): Promise<void> {
   await build({
@@ -33,42 +31,7 @@ async function buildPage(): Promise<void> {
   });
 }
 
-function serve(): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname)).replace(/^([/\\])+/, '');
-    const file = join(OUT, path === '' ? 'index.html' : path);
-    if (!file.startsWith(OUT)) {
-      response.writeHead(403).end();
-      return;
-    }
-    try {
-      const body = readFileSync(file);
-      // Cross-origin isolated, so that the page's clock is fine-grained.
-      response.writeHead(200, {
-        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'Cross-Origin-Opener-Policy': 'same-origin',
-        'Cross-Origin-Embedder-Policy': 'require-corp',
-      });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      resolve({ server, url: `http://127.0.0.1:${port}/index.html` });
-    });
-  });
-}
-
 const round = (ms: number): number => Math.round(ms * 1000) / 1000;
-
-function quantile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] as number;
-}
 
 type Bench = { ready(): boolean; updates(count: number): number[]; shown(): string };
 
@@ -79,7 +42,7 @@ async function main(): Promise<void> {
     return;
   }
   await buildPage();
-  const { server, url } = await serve();
+  const { server, url } = await serveStatic(OUT);
   const browser = await chromium.launch({ executablePath, args: ARGS });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });

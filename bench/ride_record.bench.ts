@@ -3,15 +3,10 @@
 import { encodeJson } from '../src/model/codec';
 import { RideRecord } from '../src/model/ride_record';
 import { generateRide } from '../src/sim_host/ride_generator';
+import { median } from './page_kit';
 
 const WARM_UP = 5;
 const RUNS = 15;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-}
 
 /** Times `run` after a warm-up; `prepare` runs outside the timing before each run. */
 function measure<T>(prepare: () => T, run: (input: T) => unknown): number {

@@ -2,13 +2,13 @@
 // "opfs-sahpool" VFS), called as the app calls it: saving a 10-hour ride and reading it back, and
 // the month query over 1,000 stored rides. Prints one JSON line per figure and exits non-zero
 // when a median misses its target.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../tools/chromium.mjs';
+import { median, serveStatic } from './page_kit';
 
 const ROOT = join(import.meta.dirname, '..');
 const PAGE_ROOT = join(ROOT, 'bench', 'ride_store_page');
@@ -27,7 +27,6 @@ const RIDE_MINUTES = 45;
 const DAYS_APART = 1.2;
 const NOT_UPLOADED_EVERY = 4;
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm', '.map': 'application/json' };
 
 async function buildPage(): Promise<void> {
   await build({
@@ -37,36 +36,6 @@ async function buildPage(): Promise<void> {
     logLevel: 'warn',
     worker: { format: 'es' },
     build: { outDir: OUT, emptyOutDir: true, target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2000 },
-  });
-}
-
-function serve(): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname)).replace(/^([/\\])+/, '');
-    const file = join(OUT, path === '' ? 'index.html' : path);
-    if (!file.startsWith(OUT)) {
-      response.writeHead(403).end();
-      return;
-    }
-    try {
-      const body = readFileSync(file);
-      // Cross-origin isolated, so that the page's clock is fine-grained.
-      response.writeHead(200, {
-        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'Cross-Origin-Opener-Policy': 'same-origin',
-        'Cross-Origin-Embedder-Policy': 'require-corp',
-      });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      resolve({ server, url: `http://127.0.0.1:${port}/index.html` });
-    });
   });
 }
 
@@ -87,12 +56,6 @@ function call<K extends keyof Bench>(page: Page, name: K, ...args: Parameters<Be
   ) as Promise<Awaited<ReturnType<Bench[K]>>>;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-}
-
 const round = (ms: number): number => Math.round(ms * 100) / 100;
 let missed = false;
 
@@ -110,7 +73,7 @@ async function main(): Promise<void> {
     return;
   }
   await buildPage();
-  const { server, url } = await serve();
+  const { server, url } = await serveStatic(OUT);
   // A profile on disk, as a rider's browser has: in a throwaway (incognito) context Chromium keeps
   // the private file system in memory behind a slower path.
   const profile = mkdtempSync(join(tmpdir(), 'ride-store-bench-'));

@@ -45,18 +45,20 @@ describe('BicycleCard', () => {
     { name: 'a guest', account: null, signedIn: false },
     { name: 'an account without bikes', account: new Account({ uid: 1 }), signedIn: true },
     { name: 'an empty bike list', account: new Account({ uid: 1, bikes: [] }), signedIn: true },
-  ])('shows the no-bike card for $name; a tap opens the bike list only when signed in', ({ account, signedIn }) => {
+  ])('shows the no-bike card for $name; a tap opens the bike list only when signed in', async ({ account, signedIn }) => {
     if (signedIn) Account.loginAccount = account;
     const { card, key } = showCard(account);
     expect(card.textContent).toContain('未添加自行车');
     expect(card.textContent).toContain('立即添加');
     fireEvent.click(card);
-    expect(screen.queryByText('我的自行车') !== null).toBe(signedIn);
+    // The bike list's code loads when it is first opened.
+    if (signedIn) expect(await screen.findByText('我的自行车', {}, { timeout: 10_000 })).toBeTruthy();
+    else expect(screen.queryByText('我的自行车')).toBeNull();
     // The guest's tap opens the login page instead: a page opens either way.
     expect(key.currentState?.routes).toHaveLength(2);
   });
 
-  it('shows one bike with its name, catalogue line and distance, and opens the bike list', () => {
+  it('shows one bike with its name, catalogue line and distance, and opens the bike list', async () => {
     const account = new Account({ uid: 1, bikes: [bike()] });
     Account.loginAccount = account;
     const { card } = showCard(account);
@@ -67,7 +69,7 @@ describe('BicycleCard', () => {
     expect(card.textContent).toContain('12.35 KM');
     expect(card.querySelector('.bicycle-card__dots')).toBeNull();
     fireEvent.click(card);
-    expect(screen.getByText('我的自行车')).toBeTruthy();
+    expect(await screen.findByText('我的自行车', {}, { timeout: 10_000 })).toBeTruthy();
   });
 
   it('reads 0 KM for a bike without a distance', () => {

@@ -1,3 +1,4 @@
+import { lazyPage } from '../../util/lazy_page';
 import type { Account } from '../../model/account';
 import type { Bike } from '../../model/bike';
 import { useBuildContext } from '../../platform/navigator/build_context';
@@ -7,8 +8,10 @@ import { Carousel } from '../../widgets/carousel';
 import { NetworkImage } from '../../widgets/network_image';
 import { TitleUnitWidget } from '../../widgets/title_unit_widget';
 import { LoginUtils } from '../login/login_utils';
-import { BikeListPage } from '../personal/bike/bike_list_page';
 import './bicycle_card.css';
+
+// Opened from here, loaded when first opened.
+const BikeListPage = lazyPage(() => import('../personal/bike/bike_list_page').then((m) => m.BikeListPage));
 
 const BIKE_PLACEHOLDER = 'assets/images/shandiche_white.png';
 

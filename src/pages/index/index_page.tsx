@@ -1,3 +1,4 @@
+import { lazyPage } from '../../util/lazy_page';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AccountUpdated } from '../../bloc/account_bloc';
 import type { AppBlocs } from '../../bloc/app_blocs';
@@ -28,11 +29,13 @@ import { REFRESH_HEADER_CONFIG, RefreshHeader } from '../../widgets/refresh_head
 import { TitleUnitWidget } from '../../widgets/title_unit_widget';
 import { WebViewPage } from '../common/webview_page';
 import { LoginUtils } from '../login/login_utils';
-import { RideHistoryPage } from '../personal/ride_history_page';
 import { BicycleCard } from './bicycle_card';
 import { mainBarData } from './index_chart';
 import { bannerAction, IndexPageState, type IndexPageServices } from './index_page_state';
 import './index_page.css';
+
+// Opened from here, loaded when first opened.
+const RideHistoryPage = lazyPage(() => import('../personal/ride_history_page').then((m) => m.RideHistoryPage));
 
 /** Delay before the first refresh, so that the header shows once the page has been laid out. */
 export const FIRST_REFRESH_DELAY_MS = 50;
