@@ -64,7 +64,14 @@ test('the near list loads after one fix of the device position; the hot list on 
   await page.getByRole('tab', { name: '附近' }).click();
   await expect(near.getByTestId('route-item')).toHaveCount(6);
   await near.getByTestId('route-item').first().click();
+  const detail = page.getByTestId('route-detail-page');
   await expect(page.getByRole('heading', { name: '路段详情' })).toBeVisible();
+  // The list's distance stands; the cycling answer only says that there is one.
+  await expect(detail.getByTestId('route-distance')).toHaveText('距起点820M');
+  await expect(detail.getByRole('tab', { name: '总排行' })).toBeVisible();
+  await expect(detail.getByRole('button', { name: '路段地图' })).toHaveAttribute('data-loaded', 'true');
+  await settled(detail);
+  await page.screenshot({ path: testInfo.outputPath('route-detail.png') });
 });
 
 test('offline, the list says so with a retry that loads it once the network is back', async ({ page }, testInfo) => {

@@ -1,5 +1,6 @@
 import { DImages } from '../../config/d_images';
 import type { RouteInfo } from '../../model/route_info';
+import { OfficialBadge, routeMeterText } from './route_views';
 import { useBuildContext } from '../../platform/navigator/build_context';
 import { pushPage } from '../../util/navigator';
 import { formatMToKm } from '../../util/string_format_utils';
@@ -12,22 +13,6 @@ export function formatDistance(d: number): string {
   if (d === -1 || d === 0) return '';
   if (d < 1000) return `距起点${String(d)}M`;
   return `距起点${formatMToKm(d)}KM`;
-}
-
-/** "里程  12.34KM", with "    累计爬升  27m" when the route climbs. */
-export function routeMeterText(route: RouteInfo): string {
-  const climb = route.routeClimb;
-  return `里程  ${formatMToKm(route.routeMeter ?? 0)}KM${climb !== null && climb !== undefined && climb !== 0 ? `    累计爬升  ${String(climb)}m` : ''}`;
-}
-
-/** The "官方" pill of an official route. */
-export function OfficialBadge() {
-  return (
-    <span className="route-official" data-testid="route-official">
-      <img src={DImages.formatPathPng('img_vip')} width={12} height={12} alt="" />
-      官方
-    </span>
-  );
 }
 
 /** One row of a route list: cover, name, length and climb, distance to the start. */

@@ -7,7 +7,8 @@ import type { LocationClientLike } from '../../platform/location/location_client
 import { NavigatorKey } from '../../platform/navigator/navigator_key';
 import { Navigator } from '../../platform/navigator/navigator_view';
 import { withInstantFrames } from '../../platform/navigator/test_kit_frames';
-import { formatDistance, RouteItem, routeMeterText } from './route_item';
+import { formatDistance, RouteItem } from './route_item';
+import { routeMeterText } from './route_views';
 import { RouteWidget } from './route_widget';
 import type { RouteListServices } from './route_widget_state';
 
