@@ -13,6 +13,7 @@ import { FitLoadEmpty } from '../../widgets/fit_load';
 import { TabIndicator } from '../../widgets/tab_indicator';
 import { SimplePage } from '../simple_page';
 import { RouteDetailPageState, type RouteDetailServices } from './route_detail_page_state';
+import { openRouteMapPage } from './open_route_map';
 import { RoutePerformancePage } from './route_performance_page';
 import { OfficialBadge, ROUTE_TAB_INDICATOR, routeMeterText, usePagedTabs } from './route_views';
 import './route_pages.css';
@@ -64,7 +65,9 @@ function RouteDetail({ routeInfo, services, onOpenMap }: { readonly routeInfo: R
 
   const route = state.routeInfo;
   const openMap = () => {
-    if (state.isLoaded) onOpenMap?.(route);
+    if (!state.isLoaded) return;
+    if (onOpenMap) onOpenMap(route);
+    else void openRouteMapPage(context, route);
   };
   return (
     <SimplePage title="路段详情">
