@@ -90,3 +90,37 @@ test('offline, the list says so with a retry that loads it once the network is b
   await retry.click();
   await expect(near.getByTestId('route-item')).toHaveCount(6);
 });
+
+test('the route map shows the route with its altitude profile; a touch moves the mark and 去起点 hands the start to a map app', async ({ page }, testInfo) => {
+  await startSignedIn(page);
+  await openRouteTab(page);
+  await page.getByTestId('route-list-near').getByTestId('route-item').first().click();
+  const cover = page.getByTestId('route-detail-page').getByRole('button', { name: '路段地图' });
+  await expect(cover).toHaveAttribute('data-loaded', 'true');
+  await cover.click();
+  const mapPage = page.getByTestId('route-map-page');
+  await expect(mapPage.locator('canvas[data-sim-map="RouteMap"]')).toBeVisible();
+  const chart = mapPage.getByTestId('route-altitude-chart');
+  await expect(chart).toBeVisible();
+  await settled(mapPage);
+  await page.screenshot({ path: testInfo.outputPath('route-map.png') });
+
+  const box = (await chart.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.6, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
+  await expect
+    .poll(() => page.evaluate(() => window.__simHost?.calls.filter((c) => c.channel.startsWith('com.theharbex.rovalo/RouteMap_') && c.method === 'moveLocation').length ?? 0))
+    .toBeGreaterThan(0);
+
+  await mapPage.getByRole('button', { name: '去起点' }).click();
+  const sheet = page.getByTestId('select-map-sheet');
+  await expect(sheet.getByText('选择程序')).toBeVisible();
+  await settled(sheet);
+  await page.screenshot({ path: testInfo.outputPath('route-map-sheet.png') });
+  await sheet.getByRole('button', { name: '高德地图' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => window.__simHost?.callsOf('com.theharbex.rovalo/common', 'navigationMap').map((c) => (c.args as { map_type: string }).map_type) ?? []))
+    .toEqual(['gaode']);
+});
