@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { HARNESS_URL } from './harness_url';
 import { settled } from './support/settle';
 
 const MIXPAY = 'mixpay';
@@ -62,4 +63,25 @@ test('"oauthCallBack" closes the page, and an app link returns home', async ({ p
   frame = await openBridgePage(page);
   await frame.getByRole('link', { name: '应用链接' }).click();
   await expect(page.getByRole('heading', { name: '网页桥测试' })).toHaveCount(0);
+});
+
+test('a page of a foreign origin in the same frame is not answered: no payment, no close', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await openBridgePage(page);
+  // The harness server is another origin (another port) serving the same page.
+  const foreign = new URL('/assets/webview/bridge_test.html', HARNESS_URL).href;
+  const frame = page.frames().find((each) => each.url().includes('/assets/webview/bridge_test.html'));
+  await frame!.evaluate((url) => (location.href = url), foreign);
+  await expect.poll(() => page.frames().some((each) => each.url() === foreign)).toBe(true);
+  const moved = page.frameLocator('iframe[title="网页桥测试"]');
+  await expect(moved.getByRole('heading', { name: '网页桥测试' })).toBeVisible();
+
+  await moved.getByRole('button', { name: '支付', exact: true }).click();
+  await moved.getByRole('button', { name: '授权完成' }).click();
+  await expect.poll(() => lines.filter((line) => line.includes('untrusted page ignored')).length).toBe(2);
+  await expect(page.getByRole('heading', { name: '网页桥测试' })).toBeVisible();
+  expect(await payCalls(page)).toBe(0);
+  // The origin is logged, the payload never.
+  expect(lines.filter((line) => line.includes('R202404270001'))).toEqual([]);
 });

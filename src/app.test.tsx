@@ -1,3 +1,4 @@
+import { APP_DIRECTORIES_CHANNEL } from './platform/files/app_directories';
 import 'fake-indexeddb/auto';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
@@ -92,7 +93,8 @@ describe('initApp', () => {
     const app = makeApp();
     await app.start();
 
-    expect(host.calls.map((call) => call.method)).toEqual(['getChannel', 'debugMode', 'getLaunchUrl']);
+    // The directory look-up is the start-up removal of left share pictures, beside the steps.
+    expect(host.calls.filter((call) => call.channel !== APP_DIRECTORIES_CHANNEL).map((call) => call.method)).toEqual(['getChannel', 'debugMode', 'getLaunchUrl']);
     expect(launchUrl.current).toBe('/settings');
     expect(Account.loginAccount?.uid).toBe(42);
     expect(reporter.started).toBe(true);

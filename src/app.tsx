@@ -24,6 +24,7 @@ import { onGenerateRoute, routes } from './routers/routers';
 import { AccountSession } from './util/account_session';
 import { getApplicationSupport, readCachedBoots, saveApplicationSupport } from './util/boot_image_files';
 import { PrefKeys } from './util/pref_keys';
+import { ShareManager } from './share/share_manager';
 import { SpUtil } from './util/sp_utils';
 import { REFRESH_HEADER_CONFIG } from './widgets/refresh_header';
 import './app.css';
@@ -108,6 +109,8 @@ export class AppState {
    * is initialised; a failure is logged and handed to the crash reporter. Never rejects.
    */
   start(): Promise<void> {
+    // Share pictures of a share that never ended (the app was killed) go at the next start.
+    if (this.running === null) void ShareManager.removeLeftPictures();
     this.running ??= this.initApp().then(
       () => this.complete(),
       (error: unknown) => {

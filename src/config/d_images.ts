@@ -24,7 +24,7 @@ export const PICTURE_NAMES = [
   'daohang', 'img_vip', 'icon_operation', 'xuhao', 'img_biaoqian', 'guanjun_one', 'guanjun_two', 'guanjun_Three',
   'saishi_xinxi', 'saishi_saishi', 'saishi-dingdan',
   // personal centre, messages and devices
-  'icon_set', 'icon_message', 'wo_jilu', 'wo_mabiao', 'icon_route', 'icon_equipment', 'icon_right', 'icon_sync',
+  'icon_set', 'icon_message', 'wo_jilu', 'wo_mabiao', 'wo_kefu', 'icon_route', 'icon_equipment', 'icon_right', 'icon_sync',
   'garmin_logo', 'bubble',
   // garage: stock bikes and panels
   'shandiche_white', 'img_gonlu_bai', 'img_gonlu_hui', 'img_shandi_bai', 'img_shandi_hui',

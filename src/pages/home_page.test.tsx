@@ -78,7 +78,8 @@ describe('HomePage', () => {
     expect(selectedLabel()).toBe('首页');
     fireEvent.click(slot('赛事'));
     expect(selectedLabel()).toBe('赛事');
-    expect(screen.getByRole('heading', { name: '赛事' })).toBeTruthy();
+    // The other tabs' code loads when they are first shown.
+    expect(await screen.findByRole('heading', { name: '赛事' }, { timeout: 10_000 })).toBeTruthy();
   });
 
   it('sends a guest who taps "我" to the login page and keeps the tab', async () => {
@@ -113,7 +114,7 @@ describe('HomePage', () => {
     const { navigator } = homeApp();
     await waitFor(() => expect(statusCalls()).toBe(1));
     fireEvent.click(bar().getByRole('button', { name: '骑行' }));
-    await waitFor(() => expect(screen.getByTestId('ride-pre-page')).toBeTruthy());
+    expect(await screen.findByTestId('ride-pre-page', {}, { timeout: 10_000 })).toBeTruthy();
     expect(navigator.top.presentation).toBe('fullscreenDialog');
   });
 
@@ -122,7 +123,7 @@ describe('HomePage', () => {
     const { navigator } = homeApp();
     await waitFor(() => expect(navigator.routes).toHaveLength(2));
     expect(navigator.top.presentation).toBe('fullscreenDialog');
-    expect(screen.getByTestId('ride-page')).toBeTruthy();
+    expect(await screen.findByTestId('ride-page', {}, { timeout: 10_000 })).toBeTruthy();
     expect(document.querySelector('.home-bar__ride [data-status]')?.getAttribute('data-status')).toBe('riding');
   });
 

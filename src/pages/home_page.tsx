@@ -16,6 +16,7 @@ import { launchUrl } from '../routers/launch_url';
 import { isRouteName } from '../routers/route_names';
 import { presentPage, pushNamedPage, pushPage, pushPageAndPopToHome } from '../util/navigator';
 import { RateAppUtils } from '../util/rate_app_utils';
+import { lazyPage } from '../util/lazy_page';
 import { showToast } from '../util/toast';
 import { RedDot } from '../widgets/red_dot';
 import {
@@ -30,12 +31,15 @@ import {
 } from './home_page_state';
 import { IndexPage } from './index/index_page';
 import { LoginInputPhonePage } from './login/login_input_phone_page';
-import { PersonalPage } from './personal/personal_page';
-import { RacePage } from './race/race_page';
-import { RidePage } from './ride/ride_page';
-import { RidePrePage } from './ride/ride_pre_page';
-import { RoutePage } from './route/route_page';
 import './home_page.css';
+
+// The other tabs and the ride pages load when first shown, so that the first screen does not wait
+// for them; the ride pages are fetched as soon as the shell is up, for the centre button.
+const PersonalPage = lazyPage(() => import('./personal/personal_page').then((m) => m.PersonalPage));
+const RacePage = lazyPage(() => import('./race/race_page').then((m) => m.RacePage));
+const RoutePage = lazyPage(() => import('./route/route_page').then((m) => m.RoutePage));
+const RidePage = lazyPage(() => import('./ride/ride_page').then((m) => m.RidePage));
+const RidePrePage = lazyPage(() => import('./ride/ride_pre_page').then((m) => m.RidePrePage));
 
 export { hasEnterPersonalTab, setHasEnterPersonalTab } from './home_page_state';
 
@@ -78,6 +82,11 @@ export function HomePage() {
     state.start();
     return () => state.stop();
   }, [state]);
+
+  useEffect(() => {
+    // A failed fetch is tried again when the page is opened.
+    for (const page of [RidePrePage, RidePage]) page.preload().catch(() => undefined);
+  }, []);
 
   usePopGuard(() => state.onBackPress());
 

@@ -1,32 +1,35 @@
 import type { ReactNode } from 'react';
-import { CustomerServicePage } from '../pages/personal/customer_service_page';
 import { HomePage } from '../pages/home_page';
 import { LoginInputPhonePage } from '../pages/login/login_input_phone_page';
 import { PhoneValidationPage } from '../pages/login/phone_validation_page';
-import { BikeAccessoriesSelectPage } from '../pages/personal/bike/accessories/bike_accessories_select_page';
-import { BikeDetailsPage } from '../pages/personal/bike/bike_details_page';
-import { BikeEntiretyConfigPage } from '../pages/personal/bike/bike_entirety_config_page';
-import { BikeFrameBrandPage } from '../pages/personal/bike/bike_frame_brand_page';
-import { BikeFrameModelPage } from '../pages/personal/bike/bike_frame_model_page';
-import { BikeFrameSeriesPage } from '../pages/personal/bike/bike_frame_series_page';
-import { BikeHistoryListPage } from '../pages/personal/bike/bike_history_list_page';
-import { BikeListPage } from '../pages/personal/bike/bike_list_page';
-import { BikePresetImprove } from '../pages/personal/bike/bike_preset_improve';
-import { BileFrameModelConfigPage } from '../pages/personal/bike/bile_frame_model_config_page';
-import { OtherFrameBrandPage } from '../pages/personal/bike/other_frame_brand_page';
-import { AuthorizationPage } from '../pages/personal/equipment/authorization_page';
-import { EquipmentPage } from '../pages/personal/equipment/equipment_page';
-import { RideHistoryPage } from '../pages/personal/ride_history_page';
-import { PersonalEditPage } from '../pages/personal/settings/personal_edit_page';
-import { PhoneBindingPage } from '../pages/personal/settings/phone_binding_page';
-import { PhoneValidationTwicePage } from '../pages/personal/settings/phone_validation_twice_page';
-import { SettingsPage } from '../pages/personal/settings/settings_page';
-import { RouteDetailPage } from '../pages/route/route_detail_page';
-import { RoutePerformancePage } from '../pages/route/route_performance_page';
-import { RouteRecordPage } from '../pages/route/route_record_page';
 import type { PageBuilder } from '../platform/navigator/navigator_state';
 import type { Route, RouteSettings } from '../platform/navigator/route';
 import type { RouteName } from './route_names';
+import { lazyPage } from '../util/lazy_page';
+
+// Pages off the login road and the home shell load when they are first opened.
+const CustomerServicePage = lazyPage(() => import('../pages/personal/customer_service_page').then((m) => m.CustomerServicePage));
+const BikeAccessoriesSelectPage = lazyPage(() => import('../pages/personal/bike/accessories/bike_accessories_select_page').then((m) => m.BikeAccessoriesSelectPage));
+const BikeDetailsPage = lazyPage(() => import('../pages/personal/bike/bike_details_page').then((m) => m.BikeDetailsPage));
+const BikeEntiretyConfigPage = lazyPage(() => import('../pages/personal/bike/bike_entirety_config_page').then((m) => m.BikeEntiretyConfigPage));
+const BikeFrameBrandPage = lazyPage(() => import('../pages/personal/bike/bike_frame_brand_page').then((m) => m.BikeFrameBrandPage));
+const BikeFrameModelPage = lazyPage(() => import('../pages/personal/bike/bike_frame_model_page').then((m) => m.BikeFrameModelPage));
+const BikeFrameSeriesPage = lazyPage(() => import('../pages/personal/bike/bike_frame_series_page').then((m) => m.BikeFrameSeriesPage));
+const BikeHistoryListPage = lazyPage(() => import('../pages/personal/bike/bike_history_list_page').then((m) => m.BikeHistoryListPage));
+const BikeListPage = lazyPage(() => import('../pages/personal/bike/bike_list_page').then((m) => m.BikeListPage));
+const BikePresetImprove = lazyPage(() => import('../pages/personal/bike/bike_preset_improve').then((m) => m.BikePresetImprove));
+const BileFrameModelConfigPage = lazyPage(() => import('../pages/personal/bike/bile_frame_model_config_page').then((m) => m.BileFrameModelConfigPage));
+const OtherFrameBrandPage = lazyPage(() => import('../pages/personal/bike/other_frame_brand_page').then((m) => m.OtherFrameBrandPage));
+const AuthorizationPage = lazyPage(() => import('../pages/personal/equipment/authorization_page').then((m) => m.AuthorizationPage));
+const EquipmentPage = lazyPage(() => import('../pages/personal/equipment/equipment_page').then((m) => m.EquipmentPage));
+const RideHistoryPage = lazyPage(() => import('../pages/personal/ride_history_page').then((m) => m.RideHistoryPage));
+const PersonalEditPage = lazyPage(() => import('../pages/personal/settings/personal_edit_page').then((m) => m.PersonalEditPage));
+const PhoneBindingPage = lazyPage(() => import('../pages/personal/settings/phone_binding_page').then((m) => m.PhoneBindingPage));
+const PhoneValidationTwicePage = lazyPage(() => import('../pages/personal/settings/phone_validation_twice_page').then((m) => m.PhoneValidationTwicePage));
+const SettingsPage = lazyPage(() => import('../pages/personal/settings/settings_page').then((m) => m.SettingsPage));
+const RouteDetailPage = lazyPage(() => import('../pages/route/route_detail_page').then((m) => m.RouteDetailPage));
+const RoutePerformancePage = lazyPage(() => import('../pages/route/route_performance_page').then((m) => m.RoutePerformancePage));
+const RouteRecordPage = lazyPage(() => import('../pages/route/route_record_page').then((m) => m.RouteRecordPage));
 
 // Every page of the table is built without arguments: the arguments passed with a name are
 // never read, and a page that needs its caller's data shows its empty state.

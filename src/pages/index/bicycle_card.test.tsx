@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppBlocs } from '../../bloc/app_blocs';
+import { BlocProviders } from '../../bloc/bloc_provider';
 import { Account } from '../../model/account';
 import { Bike } from '../../model/bike';
 import { NavigatorKey } from '../../platform/navigator/navigator_key';
@@ -20,7 +22,12 @@ const bike = (changes: ConstructorParameters<typeof Bike>[0] = {}) =>
 
 function showCard(account: Account | null) {
   const key = new NavigatorKey();
-  render(<Navigator home={<BicycleCard account={account} />} navigatorKey={key} browserBack={false} />);
+  // The bike list it opens reads the account holder.
+  render(
+    <BlocProviders blocs={new AppBlocs()}>
+      <Navigator home={<BicycleCard account={account} />} navigatorKey={key} browserBack={false} />
+    </BlocProviders>,
+  );
   return { card: screen.getByTestId('bicycle-card'), key };
 }
 

@@ -1,6 +1,6 @@
-// The end of a ride: saving the finished ride (S1 to S6), ending a short ride without saving,
-// and the upload of a stored ride (U1 to U3), which the summary card's re-upload and the
-// sign-out during a ride run as well. Pure sequences over small ports, so that the pages, the
+// The end of a ride: saving the finished ride (stop, fetch, store, reset, then locate and upload),
+// ending a short ride without saving, and the upload of a stored ride (locate, post, flag), which
+// the summary card's re-upload and the sign-out during a ride run as well. Pure sequences over small ports, so that the pages, the
 // tests and the reliability suite drive the same code.
 import type { RideRecord } from '../../model/ride_record';
 import type { UploadRideParams } from '../../io/ride_api';

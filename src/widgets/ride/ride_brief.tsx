@@ -9,7 +9,7 @@ import { GAODE_KEY } from '../../constant/constant';
 import type { RideBrief } from '../../model/ride_brief';
 import type { RideIploadResult } from '../../model/ride_ipload_result';
 import { useBuildContext, type BuildContext } from '../../platform/navigator/build_context';
-import { SimplePage } from '../../pages/simple_page';
+import { RideRecordRepeat } from '../../pages/personal/ride_record_repeat';
 import { showLoadingDialog } from '../../util/loading';
 import { pushPage } from '../../util/navigator';
 import { formatDateForBriefTime, formatMSToKMH, formatRideSeconds } from '../../util/string_format_utils';
@@ -75,7 +75,7 @@ export function RideBriefView({ brief, onBriefStatusUpdated, onUpdateBrief, show
 
   const openRepeat = async () => {
     // The page of overlapping rides; the card only waits for it to close.
-    await pushPage(context, <SimplePage title="重复轨迹" />);
+    await pushPage(context, <RideRecordRepeat brief={brief} />);
     onUpdateBrief?.();
   };
 
