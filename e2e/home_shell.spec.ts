@@ -41,7 +41,9 @@ test('the home shell shows five slots and switches tabs from the bar', async ({ 
   ] as const) {
     await nav.getByRole('button', { name: label }).click();
     await expect(nav.locator('[aria-current="page"]')).toHaveText(label);
-    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    // The routes tab shows its two list tabs in place of a title.
+    if (label === '路段') await expect(page.getByRole('tab', { name: '附近' })).toBeVisible();
+    else await expect(page.getByRole('heading', { name: heading })).toBeVisible();
   }
   await nav.getByRole('button', { name: '我' }).click();
   await expect(nav.locator('[aria-current="page"]')).toHaveText('我');

@@ -51,7 +51,7 @@ test('the bundled bridge page pays once at a time, hears onPayComplete, and open
     .toEqual([{ text: `网页桥测试 ${new URL('/assets/webview/bridge_test.html', page.url()).href}` }]);
 
   await frame.getByRole('button', { name: '打开路段' }).click();
-  await expect(page.getByRole('heading', { name: '路段详情' })).toBeVisible();
+  await expect(page.getByTestId('route-map-page')).toBeVisible();
   await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
 });
 

@@ -1,12 +1,9 @@
 import type { RouteInfo } from '../../model/route_info';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { pushPage } from '../../util/navigator';
-import { RouteDetailPage } from './route_detail_page';
+import { RouteMapPage } from './route_map';
 
-/**
- * Opens one route on the route map. Until the route map page exists this opens the route's
- * page; callers go through this function so that only it changes then.
- */
+/** Opens one route on the route map. */
 export function openRouteMapPage(context: BuildContext, route: RouteInfo): Promise<unknown> {
-  return pushPage(context, <RouteDetailPage routeInfo={route} />);
+  return pushPage(context, <RouteMapPage routeInfo={route} />);
 }

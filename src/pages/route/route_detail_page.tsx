@@ -1,15 +1,118 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { DImages } from '../../config/d_images';
+import { GAODE_KEY } from '../../constant/constant';
+import { AMapApi } from '../../io/amap_api';
+import { apiClient } from '../../io/api_client';
+import { RouteApi } from '../../io/route_api';
 import type { RouteInfo } from '../../model/route_info';
+import { LocationClient } from '../../platform/location/location_client';
+import { useBuildContext } from '../../platform/navigator/build_context';
+import { LocationUtils } from '../../util/location_utils';
+import { pushPage } from '../../util/navigator';
+import { FitLoadEmpty } from '../../widgets/fit_load';
+import { TabIndicator } from '../../widgets/tab_indicator';
 import { SimplePage } from '../simple_page';
+import { RouteDetailPageState, type RouteDetailServices } from './route_detail_page_state';
+import { openRouteMapPage } from './open_route_map';
+import { RoutePerformancePage } from './route_performance_page';
+import { OfficialBadge, ROUTE_TAB_INDICATOR, routeMeterText, usePagedTabs } from './route_views';
+import './route_pages.css';
+
+const TABS = ['总排行', '30天排行'] as const;
+
+/** The page's services on the phone: the route service, the map web service, the location SDK. */
+export function platformRouteDetailServices(): RouteDetailServices {
+  return {
+    fetchRoute: (routeId) => new RouteApi(apiClient).getRoutePositionDetail({ routeId }),
+    bicycDirection: (origin, destination) => new AMapApi(apiClient).bicycDirection({ origin, destination, key: GAODE_KEY }),
+    requestLocationPermission: () => LocationUtils.requestImagePermission(),
+    locationClient: new LocationClient(),
+  };
+}
 
 export interface RouteDetailPageProps {
   readonly routeInfo?: RouteInfo | null;
-  /** Passed by some callers; the page does not read it. */
+  /** Passed by some callers; the page starts unloaded whatever it is given. */
   readonly isLoaded?: boolean;
-  /** Metres from the rider to the route's start. */
+  /** Passed by some callers; the page takes the route's own distance to its start. */
   readonly distance?: number;
+  readonly services?: () => RouteDetailServices;
+  /** Opens the route on the map, once its full record has arrived. */
+  readonly onOpenMap?: (route: RouteInfo) => void;
 }
 
 /** One route segment; without a route (opened by its name) it shows the empty state. */
-export function RouteDetailPage({ routeInfo = null }: RouteDetailPageProps) {
-  return <SimplePage title="路段详情" missingData={routeInfo === null} />;
+export function RouteDetailPage({ routeInfo = null, services, onOpenMap }: RouteDetailPageProps) {
+  if (routeInfo === null) return <SimplePage title="路段详情" missingData />;
+  return <RouteDetail routeInfo={routeInfo} services={services ?? platformRouteDetailServices} onOpenMap={onOpenMap} />;
+}
+
+function RouteDetail({ routeInfo, services, onOpenMap }: { readonly routeInfo: RouteInfo; readonly services: () => RouteDetailServices; readonly onOpenMap?: (route: RouteInfo) => void }) {
+  const context = useBuildContext();
+  const [state] = useState(() => new RouteDetailPageState(routeInfo, services()));
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const { viewport, index, select } = usePagedTabs(TABS.length);
+  useEffect(() => {
+    state.start();
+    let live = true;
+    return () => {
+      live = false;
+      queueMicrotask(() => {
+        if (!live) state.dispose();
+      });
+    };
+  }, [state]);
+
+  const route = state.routeInfo;
+  const openMap = () => {
+    if (!state.isLoaded) return;
+    if (onOpenMap) onOpenMap(route);
+    else void openRouteMapPage(context, route);
+  };
+  return (
+    <SimplePage title="路段详情">
+      <div className="route-detail" data-testid="route-detail-page">
+        <button type="button" className="route-detail__cover" onClick={openMap} aria-label="路段地图" data-loaded={state.isLoaded}>
+          <NetworkCover src={route.coverImg ?? ''} />
+          <img className="route-detail__operation" src={DImages.formatPathPng('icon_operation')} width={28} height={28} alt="" />
+          {route.verifyType === 1 ? <OfficialBadge /> : null}
+        </button>
+        <div className="route-detail__info">
+          <h2 className="route-detail__name">{route.routeName ?? ''}</h2>
+          <p className="route-item__line route-detail__line">
+            <span>{routeMeterText(route)}</span>
+            <span data-testid="route-distance">{state.formatDistance()}</span>
+          </p>
+        </div>
+        <div className="route-detail__strip" />
+        <nav className="route-detail__tabs" role="tablist" aria-label="排行">
+          {TABS.map((tab, i) => (
+            <button key={tab} type="button" role="tab" aria-selected={index === i} className={index === i ? 'route-detail__tab route-detail__tab--selected' : 'route-detail__tab'} onClick={() => select(i)}>
+              {tab}
+              {index === i ? <TabIndicator indicator={ROUTE_TAB_INDICATOR} /> : null}
+            </button>
+          ))}
+        </nav>
+        <div ref={viewport} className="route-page__pages route-detail__pages">
+          {TABS.map((tab) => (
+            <section key={tab} className="route-page__page route-detail__ranking" aria-label={tab}>
+              <FitLoadEmpty image={DImages.formatPathPng('img_record_empty')} message="暂无排行" margin={{ top: 40 }} />
+            </section>
+          ))}
+        </div>
+        {!state.hideResultsButton ? (
+          <button type="button" className="route-detail__results" onClick={() => void pushPage(context, <RoutePerformancePage routeInfo={route} />)}>
+            查看我的成绩
+          </button>
+        ) : null}
+      </div>
+    </SimplePage>
+  );
+}
+
+function NetworkCover({ src }: { readonly src: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const placeholder = DImages.formatPathPng('img_placeholder_bg');
+  const shown = src === '' || failed === src ? placeholder : src;
+  return <img className="route-detail__picture" src={shown} alt="" onError={() => setFailed(src)} />;
 }

@@ -23,6 +23,8 @@ const answers: PermissionsContract = {
       permissions.map((group) => {
         const status: PermissionStatus = simPermissions.refused.has(group) ? 'permanentlyDenied' : 'granted';
         simPermissions.statuses.set(group, status);
+        // Location "always" includes "when in use", as on a phone.
+        if (group === 'locationAlways' && status === 'granted') simPermissions.statuses.set('location', status);
         return [group, status];
       }),
     ),
