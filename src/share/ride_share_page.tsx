@@ -38,20 +38,25 @@ function usePictureUrl(bytes: Uint8Array | null): string | null {
   return url;
 }
 
-/** The map picture's bytes; a missing, empty or unreadable "map.png" is no map picture. */
+/** The map picture's bytes; a missing, empty or unreadable "map.png" is no map picture (null). */
+export async function readMapPicture(path: string): Promise<Uint8Array | null> {
+  try {
+    const bytes = await fileSystem().readBytes(path);
+    return bytes.length > 0 && pictureType(bytes) !== null ? bytes : null;
+  } catch (error) {
+    console.log(`share map picture ${String(error)}`);
+    return null;
+  }
+}
+
 function useMapBytes(mapFile: string | null): Uint8Array | null {
   const [bytes, setBytes] = useState<Uint8Array | null>(null);
   useEffect(() => {
     if (mapFile === null) return;
     let live = true;
-    fileSystem()
-      .readBytes(mapFile)
-      .then(
-        (read) => {
-          if (live && read.length > 0 && pictureType(read) !== null) setBytes(read);
-        },
-        (error: unknown) => console.log(`share map picture ${String(error)}`),
-      );
+    void readMapPicture(mapFile).then((read) => {
+      if (live) setBytes(read);
+    });
     return () => {
       live = false;
     };

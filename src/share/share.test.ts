@@ -18,6 +18,7 @@ import { SpUtil } from '../util/sp_utils';
 import { riderAccount } from '../pages/ride_detail/test_support';
 import { CAPTURE_FAILED_TOAST, NOT_UPLOADED_TOAST, RideSharePageState, SHARE_FAILED_TOAST, type RideShareDeps } from './ride_share_state';
 import { ShareManager } from './share_manager';
+import { readMapPicture } from './ride_share_page';
 import { ShareTargets } from './share_target';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
@@ -162,5 +163,17 @@ describe('RideSharePageState', () => {
     await failing.state.onBikeChosen(new Bike({ userBikeId: 5 }));
     expect(failing.toasts).toEqual(['服务繁忙']);
     expect(failing.state.getBike()).toBeNull();
+  });
+});
+
+describe('the map picture of the share page', () => {
+  it('is the PNG of "map.png"; a missing, empty or broken file is none (the placeholder shows)', async () => {
+    await fs.writeBytes('/tmp/app/map.png', PNG);
+    expect(await readMapPicture('/tmp/app/map.png')).toEqual(PNG);
+    expect(await readMapPicture('/tmp/app/none.png')).toBeNull();
+    await fs.writeBytes('/tmp/app/empty.png', new Uint8Array());
+    expect(await readMapPicture('/tmp/app/empty.png')).toBeNull();
+    await fs.writeBytes('/tmp/app/text.png', new TextEncoder().encode('not a picture'));
+    expect(await readMapPicture('/tmp/app/text.png')).toBeNull();
   });
 });

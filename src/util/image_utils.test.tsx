@@ -69,7 +69,10 @@ describe('ImageUtils.saveToAlbum', () => {
     expect(album.simAlbum.pictures).toHaveLength(1);
     expect(album.simAlbum.pictures[0]).toMatchObject({ type: 'image/png', bytes: PNG });
     const [call] = host.callsOf(ALBUM_CHANNEL, 'saveFile');
-    expect((call?.args as { filePath: string }).filePath).toMatch(new RegExp(`^${directories.simDirectories.temporary}/\\d+\\.png$`));
+    const filePath = (call?.args as { filePath: string }).filePath;
+    expect(filePath).toMatch(new RegExp(`^${directories.simDirectories.temporary}/\\d+\\.png$`));
+    // The album has its copy; the app's file is gone.
+    expect(await fs.stat(filePath)).toBeNull();
   });
 
   it.each([

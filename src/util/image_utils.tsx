@@ -85,7 +85,12 @@ export class ImageUtils {
       if ((await ImageUtils._requestImagePermission(context)) !== 'granted') return false;
       const path = joinPath(await getTemporaryDirectory(), `${Date.now()}.png`);
       await fileSystem().writeBytes(path, bytes);
-      const answer = await saveFileToAlbum(path);
+      // The album keeps its own copy: the app's file goes once the album has answered.
+      const answer = await saveFileToAlbum(path).finally(() =>
+        fileSystem()
+          .removeFile(path)
+          .catch((error: unknown) => console.log('saveToAlbum: the picture file could not be removed', String(error))),
+      );
       const saved = answer.isSuccess === true;
       console.log('saveToAlbum', JSON.stringify(answer));
       showToast(saved ? '保存成功' : '保存失败', context);

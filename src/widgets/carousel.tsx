@@ -98,6 +98,8 @@ export function Carousel({
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
+      // A picture dragged by the browser would cancel the slide.
+      onDragStart={(event) => event.preventDefault()}
     >
       <div className="carousel__track" style={{ transform: `translateX(${String(-100 * current)}%)`, transitionDuration: `${String(durationMs)}ms` }}>
         {pages}

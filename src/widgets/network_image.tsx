@@ -19,7 +19,7 @@ export function NetworkImage({ src, placeholder, className, style, width, height
   const showPicture = src !== '' && phase !== 'failed';
   return (
     <span className={className} style={{ position: 'relative', display: 'block', width, height, ...style }} data-phase={src === '' ? 'failed' : phase}>
-      {phase !== 'loaded' && <img src={placeholder} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />}
+      {phase !== 'loaded' && <img src={placeholder} alt="" draggable={false} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />}
       {showPicture && (
         <img
           src={src}

@@ -19,6 +19,7 @@ import { formatMToKm } from '../../util/string_format_utils';
 import { showToast } from '../../util/toast';
 import { Avatar } from '../../widgets/avatar';
 import { RedDot } from '../../widgets/red_dot';
+import { REFRESH_HEADER_CONFIG, RefreshHeader } from '../../widgets/refresh_header';
 import { setHasEnterPersonalTab } from '../home_page_state';
 import { BicycleCard } from '../index/bicycle_card';
 import { RouteRecordPage } from '../route/route_record_page';
@@ -122,7 +123,15 @@ export function PersonalPage({ deps = appPersonalPageDeps }: PersonalPageProps =
       actions={<AppBarIconButton icon="icon_set" label="设置" onClick={() => void pushNamedPage(context, '/settings')} />}
     >
       <div className="personal-page" data-testid="personal-page">
-        <PullToRefresh refreshing={snapshot.refreshing} onRefresh={() => state.requestRefresh()}>
+        <PullToRefresh
+          refreshing={snapshot.refreshing}
+          onRefresh={() => state.requestRefresh()}
+          header={(refreshing) => <RefreshHeader refreshing={refreshing} />}
+          headerHeight={REFRESH_HEADER_CONFIG.height}
+          triggerDistance={REFRESH_HEADER_CONFIG.height + REFRESH_HEADER_CONFIG.triggerOffset}
+          completeDurationMs={REFRESH_HEADER_CONFIG.completeDurationMs}
+          data-testid="pull-refresh"
+        >
           <div className="personal-page__content">
             <button type="button" className="personal-profile" data-testid="personal-profile" onClick={() => void pushPage(context, <PersonalEditPage />)}>
               <Avatar user={account} size={60} />

@@ -91,13 +91,20 @@ export class RideSeriesDataHelper {
     if (record === null) throw new Error('The ride chart has no ride');
     try {
       this.locationDetails = jsonList(record.locationDetail, 'locationDetail');
-      const content = record.content;
-      if (content === null) throw new Error('The ride has no content');
-      if (content !== '') this.contents = jsonList(`[${content.replaceAll(']-[', '],[')}]`, 'content');
-      for (const pause of jsonList(record.pauseTime, 'pauseTime')) this.pauseIndexes.push(numberOf(entry(pause, 0, 'pause'), 'pause index'));
+      // Only the time axis places samples by their times: the distance axis needs no content.
+      if (this.type === TYPE_TIME) {
+        const content = record.content;
+        if (content === null) throw new Error('The ride has no content');
+        if (content !== '') this.contents = jsonList(`[${content.replaceAll(']-[', '],[')}]`, 'content');
+        for (const pause of jsonList(record.pauseTime, 'pauseTime')) this.pauseIndexes.push(numberOf(entry(pause, 0, 'pause'), 'pause index'));
+      }
     } catch (error) {
       console.log(`RideSeriesDataHelper: ${String(error)}`);
     }
+    return this.buildList(chart, secondaryChart);
+  }
+
+  private buildList(chart: string, secondaryChart: string | null): RideChartSeries[] {
     if (this.locationDetails.length === 0) throw new Error('The ride has no samples');
     const list: RideChartSeries[] = [];
     const main = this._getSeries(chart, true);

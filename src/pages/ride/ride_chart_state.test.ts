@@ -148,3 +148,10 @@ describe('RideSeriesDataHelper', () => {
     expect(points(sampleRide(3), '里程', '其他')).toEqual([]);
   });
 });
+
+describe('RideChartState zoom', () => {
+  it('takes its zoom maximum from the samples of the ride, at least 1', () => {
+    expect(new RideChartState('速度', sampleRide(250)).maxScalingFactor).toBe(25);
+    expect(new RideChartState('速度', sampleRide(4)).maxScalingFactor).toBe(1);
+  });
+});

@@ -131,6 +131,11 @@ export function maxScalingFactor(record: RideRecord): number {
   } catch (error) {
     console.log(`RideChart locationDetail: ${String(error)}`);
   }
+  return zoomForSamples(samples);
+}
+
+/** A tenth of the samples, and never below 1. */
+export function zoomForSamples(samples: number): number {
   return Math.max(1, samples / 10);
 }
 
@@ -154,7 +159,9 @@ export class RideChartState {
   readonly record: RideRecord;
   readonly typeItems: SegmentItemData[];
   readonly primaryItems: SegmentItemData[];
-  readonly maxScalingFactor: number;
+  /** How far the chart zooms in; set from the samples the first series build decoded. */
+  maxScalingFactor = 1;
+  private samplesCounted = false;
   private readonly changes = new Emitter();
   readonly subscribe = this.changes.subscribe;
   private snapshot: RideChartSnapshot;
@@ -163,7 +170,6 @@ export class RideChartState {
     this.record = record;
     this.typeItems = typeItems(record);
     this.primaryItems = primaryItems(record);
-    this.maxScalingFactor = maxScalingFactor(record);
     // A card's metric the ride has no samples of would chart nothing: the first metric it has.
     const asked = this.primaryItems.find((item) => item.title === chart);
     const primary = asked?.enabled === true ? chart : (this.primaryItems.find((item) => item.enabled)?.title ?? chart);
@@ -205,8 +211,9 @@ export class RideChartState {
   setupChartData(): void {
     const { type, primaryChart, secondaryChart } = this.snapshot;
     let data: RideChartData | null = null;
+    const helper = new RideSeriesDataHelper(this.record, type);
     try {
-      const seriesList = new RideSeriesDataHelper(this.record, type).getSeriesList(primaryChart, secondaryChart);
+      const seriesList = helper.getSeriesList(primaryChart, secondaryChart);
       data = {
         seriesList,
         domainAxis: new NumericAxisSpec({ tickFormatterSpec: getTickFormaterSpec(type) }),
@@ -218,6 +225,11 @@ export class RideChartState {
       };
     } catch (error) {
       console.log(`RideChart setupChartData: ${String(error)}`);
+    }
+    // The track was decoded for the series already: its length gives the zoom without a second decoding.
+    if (!this.samplesCounted) {
+      this.samplesCounted = true;
+      this.maxScalingFactor = zoomForSamples(helper.locationDetails.length);
     }
     this.snapshot = { ...this.snapshot, data };
     this.changes.emit();

@@ -1,0 +1,106 @@
+// The zoomable ride chart and the share page in headless Chromium (bench/ride_chart_share_page,
+// built with Vite): a 10-hour ride's chart page opened until it shows two series, and the share
+// page's long picture of it captured and encoded at pixel ratio 3. One JSON line per figure; the
+// exit code is 1 when a median misses its target.
+import { createServer, type Server } from 'node:http';
+import { readFileSync } from 'node:fs';
+import { extname, join, normalize } from 'node:path';
+import { chromium } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { findChromium } from '../tools/chromium.mjs';
+
+const ROOT = join(import.meta.dirname, '..');
+const PAGE_ROOT = join(ROOT, 'bench', 'ride_chart_share_page');
+const OUT = join(ROOT, 'bench', 'results', 'ride_chart_share_page');
+const OPEN_TARGET_MS = 150;
+const CAPTURE_TARGET_MS = 1500;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+const round = (ms: number): number => Math.round(ms * 100) / 100;
+let missed = false;
+
+function report(bench: string, times: number[], target: number, extra: Record<string, unknown>): void {
+  const value = median(times);
+  const within = value < target;
+  if (!within) missed = true;
+  console.log(JSON.stringify({ bench, runs: times.length, median_ms: round(value), max_ms: round(Math.max(...times)), target_ms: target, within_target: within, ...extra }));
+}
+
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.json': 'application/json', '.woff2': 'font/woff2' };
+
+/** The built page, and the app's assets beside it. */
+function serve(): Promise<{ server: Server; url: string }> {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname)).replace(/^([/\\])+/, '');
+    const base = path.startsWith('assets/images/') || path.startsWith('assets/mock/') ? ROOT : OUT;
+    const file = join(base, path === '' ? 'index.html' : path);
+    if (!file.startsWith(base)) {
+      response.writeHead(403).end();
+      return;
+    }
+    try {
+      const body = readFileSync(file);
+      response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      resolve({ server, url: `http://127.0.0.1:${port}/index.html` });
+    });
+  });
+}
+
+interface Bench {
+  openWithTwoSeries(): Promise<{ ms: number; series: string }>;
+  captureLong(): Promise<{ ms: number; width: number; height: number; bytes: number }>;
+}
+
+await build({ configFile: false, root: PAGE_ROOT, base: './', logLevel: 'warn', plugins: [react()], build: { outDir: OUT, emptyOutDir: true, target: 'es2022', sourcemap: false, assetsDir: 'bundle' } });
+const { server, url } = await serve();
+const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+try {
+  // The landscape phone the chart page asks for.
+  const page = await browser.newPage({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 3 });
+  page.on('pageerror', (error) => console.error(error));
+  await page.goto(url);
+  await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+  const open = async () => page.evaluate(() => (window as unknown as { rideChartShareBench: Bench }).rideChartShareBench.openWithTwoSeries());
+  for (let i = 0; i < 3; i++) await open();
+  const opens: number[] = [];
+  let series = '';
+  for (let i = 0; i < 11; i++) {
+    const result = await open();
+    opens.push(result.ms);
+    series = result.series;
+  }
+  if (series !== '速度+海拔') throw new Error(`the chart showed ${series}, not speed with altitude`);
+  report('ride_chart.open_two_series', opens, OPEN_TARGET_MS, { samples: 36_000, series, size: '844x390@3' });
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  const capture = async () => page.evaluate(() => (window as unknown as { rideChartShareBench: Bench }).rideChartShareBench.captureLong());
+  await capture();
+  const captures: number[] = [];
+  let size = '';
+  for (let i = 0; i < 5; i++) {
+    const result = await capture();
+    captures.push(result.ms);
+    size = `${String(result.width)}x${String(result.height)}`;
+    if (result.height < 2000) throw new Error(`the long picture is only ${size}`);
+  }
+  report('ride_share.capture_long_picture', captures, CAPTURE_TARGET_MS, { picture: size });
+} finally {
+  await browser.close();
+  server.close();
+}
+if (missed) process.exitCode = 1;
