@@ -22,7 +22,11 @@ async function startSignedIn(page: Page): Promise<void> {
 
 async function openBikeList(page: Page): Promise<void> {
   await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '我' }).click();
-  await page.getByTestId('bicycle-card').first().click();
+  // The dashboard, kept alive behind the personal centre, has a bicycle card of its own.
+  const card = page.getByTestId('bicycle-card').filter({ visible: true });
+  await expect(card).toContainText('黑旋风');
+  // The carousel of two bikes keeps sliding, so it never holds still for a stable click: tap it as it is.
+  await card.getByTestId('bike-page').filter({ visible: true }).first().click({ force: true });
   await expect(page.getByRole('heading', { name: '我的自行车' })).toBeVisible();
 }
 
