@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import { nextFrame } from './support/settle';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { nextFrame, settled } from './support/settle';
 
-// The mock services' rider with the two bikes they answer for (3101 default, 3102).
+// The mock services' rider with the two bikes they answer for (3101 default, 3102) and their limit of 5.
 const BIKES = JSON.parse(readFileSync('assets/mock/bike/my_bikes.json', 'utf8')) as Record<string, unknown>[];
-const RIDER = { uid: 52013, sid: 'sid-52013', nick: '骑手', gender: 1, bikeNum: 2, bikes: BIKES, defaultbike: BIKES[0] };
+const RIDER = { uid: 52013, sid: 'sid-52013', nick: '骑手', gender: 1, bikeNum: 5, bikes: BIKES, defaultbike: BIKES[0] };
 
 async function startSignedIn(page: Page): Promise<void> {
   await page.addInitScript(
@@ -22,12 +22,19 @@ async function startSignedIn(page: Page): Promise<void> {
 
 async function openBikeList(page: Page): Promise<void> {
   await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '我' }).click();
-  await page.getByTestId('bicycle-card').first().click();
+  // The dashboard, kept alive behind the personal centre, has a bicycle card of its own.
+  const card = page.getByTestId('bicycle-card').filter({ visible: true });
+  await expect(card).toContainText('黑旋风');
+  // The carousel of two bikes keeps sliding, so it never holds still for a stable click: tap it as it is.
+  await card.getByTestId('bike-page').filter({ visible: true }).first().click({ force: true });
   await expect(page.getByRole('heading', { name: '我的自行车' })).toBeVisible();
 }
 
-const shot = async (page: Page, path: string) => {
+const shot = async (page: Page, view: Locator, path: string) => {
   await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+  await settled(view);
+  // Page slides and group openings run out before the picture is taken.
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   await nextFrame(page);
   await page.screenshot({ path });
 };
@@ -37,10 +44,9 @@ test('the garage: my bikes, the default choice, details with retirement, retired
   await openBikeList(page);
   const cards = page.getByTestId('bike-widget');
   await expect(cards).toHaveCount(2);
-  await expect(page.getByTestId('bike-limit-note')).toContainText('目前最多支持 2 辆单车');
-  await expect(page.getByRole('button', { name: '浏览更多车型' })).toBeVisible();
-  await expect(page.getByRole('button', { name: '+ 添加自行车' })).toHaveCount(0);
-  await shot(page, testInfo.outputPath('bike-list.png'));
+  await expect(page.getByRole('button', { name: '+ 添加自行车' })).toBeVisible();
+  await expect(page.getByTestId('bike-limit-note')).toHaveCount(0);
+  await shot(page, page.getByTestId('bike-list'), testInfo.outputPath('bike-list.png'));
 
   // The second bike becomes the default.
   const defaultRow = (index: number) => cards.nth(index).getByRole('button', { name: '默认使用这辆车' });
@@ -55,28 +61,28 @@ test('the garage: my bikes, the default choice, details with retirement, retired
   await expect(details).toBeVisible();
   await expect(page.getByTestId('bike-name')).toHaveText('黑旋风');
   await expect(page.getByTestId('bike-meter')).toHaveText('1390.35KM');
-  await shot(page, testInfo.outputPath('bike-details.png'));
+  await shot(page, details, testInfo.outputPath('bike-details.png'));
   await details.getByRole('button', { name: '车架组' }).click();
   await expect(details.getByTestId('part-block').first()).toContainText('曜石黑');
-  await shot(page, testInfo.outputPath('bike-details-frame.png'));
+  await shot(page, details, testInfo.outputPath('bike-details-frame.png'));
 
   // Retiring it brings the list back with one card and the add button.
   await details.getByRole('button', { name: '退役这辆车' }).click();
   await expect(page.getByText('确定退役这辆车？')).toBeVisible();
-  await shot(page, testInfo.outputPath('bike-retire-dialog.png'));
+  await shot(page, page.getByText('确定退役这辆车？'), testInfo.outputPath('bike-retire-dialog.png'));
   await page.getByRole('button', { name: '退役这辆车' }).last().click();
   await expect(page.getByRole('heading', { name: '我的自行车' })).toBeVisible();
+  await expect(page.getByText('确定退役这辆车？')).toHaveCount(0);
   await expect(cards).toHaveCount(1);
   await expect(cards.first()).toContainText('橙子');
   await expect(page.getByRole('button', { name: '+ 添加自行车' })).toBeVisible();
-  await expect(page.getByTestId('bike-limit-note')).toHaveCount(0);
-  await shot(page, testInfo.outputPath('bike-list-one.png'));
+  await shot(page, page.getByTestId('bike-list'), testInfo.outputPath('bike-list-one.png'));
 
   // The retired bikes.
   await page.getByRole('button', { name: '历史车辆' }).click();
   await expect(page.getByRole('heading', { name: '历史车辆' })).toBeVisible();
   await expect(page.getByTestId('bike-item').first()).toBeVisible();
-  await shot(page, testInfo.outputPath('bike-history.png'));
+  await shot(page, page.getByTestId('bike-item').first(), testInfo.outputPath('bike-history.png'));
   await page.getByRole('button', { name: '返回' }).last().click();
 
   // The add button opens the first step of the wizard.
@@ -91,7 +97,7 @@ test('the bike details show the network view offline', async ({ page, context },
   await context.setOffline(true);
   await page.getByTestId('bike-widget').first().getByText('黑旋风').click();
   await expect(page.getByTestId('fit-load-error')).toContainText('当前网络不可用');
-  await shot(page, testInfo.outputPath('bike-details-offline.png'));
+  await shot(page, page.getByTestId('fit-load-error'), testInfo.outputPath('bike-details-offline.png'));
   await context.setOffline(false);
   await page.getByRole('button', { name: '重新加载' }).click();
   await expect(page.getByTestId('bike-details')).toBeVisible();
