@@ -30,11 +30,8 @@ export function defaultAuthorizationServices(context: BuildContext): Authorizati
     toast: (text) => showToast(text),
     selectArea: (conf, choose) => GarminServiceAreaUtils.selectArea(context, conf, choose),
     pushWebView: (url) => pushPage(context, <WebViewPage url={url} title="授权" showOption={false} />),
-    confirm: async (content, positiveText, negativeText) => {
-      let positive = false;
-      await showPlatformAlertDialog(context, () => (positive = true), { content, positiveText, negativeText });
-      return positive;
-    },
+    // Either button closes the dialog; only the positive one answers true.
+    confirm: async (content, positiveText, negativeText) => (await showPlatformAlertDialog(context, null, { content, positiveText, negativeText })) === true,
     log: (line) => console.log(line),
   };
 }
@@ -43,10 +40,10 @@ const NOT_BOUND_TEXT = '成功授权后，即可自动同步\nGarmin Connect的�
 const BOUND_TEXT = '已与Garmin Connect账号绑定，\n将自动同步骑行数据至ROVALO';
 const REGION_NOTE = '注意：绑定前请先确认您的Garmin Connect账号\n是“中国大陆区”还是“国际区”';
 
-/** Binding and unbinding of Garmin Connect. */
-export function AuthorizationPage({ services }: { readonly services?: AuthorizationServices } = {}) {
+/** Binding and unbinding of Garmin Connect; `services` replaces some of the page's outside parts. */
+export function AuthorizationPage({ services }: { readonly services?: Partial<AuthorizationServices> } = {}) {
   const context = useBuildContext();
-  const [state] = useState(() => new AuthorizationPageState(services ?? defaultAuthorizationServices(context)));
+  const [state] = useState(() => new AuthorizationPageState({ ...defaultAuthorizationServices(context), ...services }));
   const { bound } = useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => state.start(), [state]);
   return (
