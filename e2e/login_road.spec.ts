@@ -109,10 +109,11 @@ test('a new rider signs in: agreement, area code, number, SMS code, home; a relo
   await page.screenshot({ path: 'test-results/login_road-sms.png' });
   await submit.click();
 
-  // Home opens; a fresh installation is asked for a rating there first.
+  // Home opens; a fresh installation is asked for a rating there, over the home shell.
   const rate = page.getByTestId('rate-dialog');
-  await expect(rate.or(bar(page))).toBeVisible();
-  if (await rate.isVisible()) await rate.getByRole('button', { name: '再逛一会' }).click();
+  await expect(rate).toBeVisible();
+  await rate.getByRole('button', { name: '再逛一会' }).click();
+  await expect(rate).toBeHidden();
   // Home is the only page: the back key cannot return to the login pages.
   await expect(bar(page)).toBeVisible();
   await expect(page.getByTestId('login-page')).toHaveCount(0);

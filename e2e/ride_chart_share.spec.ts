@@ -180,8 +180,19 @@ test('the share page saves the bike card to the album and shares the ride card a
   const bikeCard = keep(await heldPicture(page, 'album', 0), testInfo.outputPath('captured-bike-card.png'));
   expect([bikeCard.width, bikeCard.height]).toEqual([678, 1095]);
 
-  await share.getByRole('tab', { name: '短图' }).click();
+  // A swipe to the left turns to the ride card, as a tap on "短图" does.
+  const pages = await share.getByTestId('share-pages').boundingBox();
+  if (pages === null) throw new Error('the share pages are not laid out');
+  const swipeCdp = await page.context().newCDPSession(page);
+  const y = pages.y + pages.height / 2;
+  await swipeCdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: pages.x + 300, y }] });
+  for (let i = 1; i <= 8; i++) {
+    await nextFrame(page);
+    await swipeCdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: pages.x + 300 - 25 * i, y }] });
+  }
+  await swipeCdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(share).toHaveAttribute('data-tab', '1');
+  await expect(share.getByRole('tab', { name: '短图' })).toHaveAttribute('aria-selected', 'true');
   await settled(share.getByTestId('share-ride-card'));
   await page.screenshot({ path: testInfo.outputPath('share-ride-tab.png') });
   await buttons.getByRole('button', { name: '微信好友' }).click();

@@ -1,7 +1,7 @@
 // The share page of a ride: three picture layouts under three tabs (the bike card, the ride card
 // and the long picture of the detail page's sections), and the row of share targets that captures
 // the current tab and hands it to the album or a social app.
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement, type TouchEvent } from 'react';
 import { useAccount, useAccountBloc } from '../bloc/bloc_provider';
 import { DImages } from '../config/d_images';
 import { apiClient } from '../io/api_client';
@@ -30,6 +30,51 @@ import './ride_share_page.css';
 const TABS = ['自行车', '短图', '长图'] as const;
 const MAP_PLACEHOLDER = 'assets/images/img_map_placeholder.png';
 const PAGE_ANIMATION_MS = 300;
+/** A finger that has moved this far decides whether it swipes the pages or scrolls the long picture. */
+const SWIPE_SLOP_PX = 10;
+
+/**
+ * The pages follow a sideways finger and, when it lifts, turn to the next or the previous page if
+ * it went a quarter of the width or was flung, else slide back. An upright move belongs to the
+ * long picture's scrolling.
+ */
+function useSwipePages(count: number, page: number, setPage: (page: number) => void) {
+  const [drag, setDrag] = useState<number | null>(null);
+  const touch = useRef<{ x: number; y: number; t: number; sideways: boolean | null; width: number } | null>(null);
+  const start = (event: TouchEvent<HTMLElement>) => {
+    const point = event.touches[0];
+    if (point === undefined || event.touches.length > 1) return;
+    touch.current = { x: point.clientX, y: point.clientY, t: event.timeStamp, sideways: null, width: event.currentTarget.clientWidth };
+  };
+  const move = (event: TouchEvent<HTMLElement>) => {
+    const current = touch.current;
+    const point = event.touches[0];
+    if (current === null || point === undefined) return;
+    const dx = point.clientX - current.x;
+    const dy = point.clientY - current.y;
+    if (current.sideways === null) {
+      if (Math.abs(dx) < SWIPE_SLOP_PX && Math.abs(dy) < SWIPE_SLOP_PX) return;
+      current.sideways = Math.abs(dx) > Math.abs(dy);
+    }
+    if (!current.sideways) return;
+    // Held back at the first and the last page.
+    const past = (page === 0 && dx > 0) || (page === count - 1 && dx < 0);
+    setDrag(past ? dx / 3 : dx);
+  };
+  const end = (event: TouchEvent<HTMLElement>) => {
+    const current = touch.current;
+    touch.current = null;
+    if (current === null || !current.sideways || drag === null) {
+      setDrag(null);
+      return;
+    }
+    const speed = drag / Math.max(1, event.timeStamp - current.t);
+    const turn = Math.abs(drag) > current.width / 4 || Math.abs(speed) > 0.5 ? (drag < 0 ? 1 : -1) : 0;
+    setDrag(null);
+    setPage(Math.min(count - 1, Math.max(0, page + turn)));
+  };
+  return { drag, handlers: { onTouchStart: start, onTouchMove: move, onTouchEnd: end, onTouchCancel: end } };
+}
 
 /** An object address for picture bytes, released with the view. */
 function usePictureUrl(bytes: Uint8Array | null): string | null {
@@ -187,6 +232,7 @@ export function RideSharePage(props: RideShareInput): ReactElement {
   const context = useBuildContext();
   const accountBloc = useAccountBloc();
   const [tab, setTab] = useState(0);
+  const swipe = useSwipePages(TABS.length, tab, setTab);
   // The three capture keys: the element each tab captures, while it shows one.
   const [boundaries] = useState(() => new CaptureKeys());
   const [state] = useState(
@@ -236,8 +282,14 @@ export function RideSharePage(props: RideShareInput): ReactElement {
           </button>
         ))}
       </div>
-      <div className="ride-share__pages">
-        <div className="ride-share__track" style={{ transform: `translateX(${String(-100 * tab)}%)`, transitionDuration: `${String(PAGE_ANIMATION_MS)}ms` }}>
+      <div className="ride-share__pages" data-testid="share-pages" {...swipe.handlers}>
+        <div
+          className="ride-share__track"
+          style={{
+            transform: `translateX(calc(${String(-100 * tab)}% + ${String(swipe.drag ?? 0)}px))`,
+            transitionDuration: swipe.drag === null ? `${String(PAGE_ANIMATION_MS)}ms` : '0ms',
+          }}
+        >
           <div className="ride-share__page">
             {bike === null ? (
               <div className="share-no-bike" data-testid="share-no-bike">

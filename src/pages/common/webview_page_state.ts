@@ -17,6 +17,7 @@ import {
   type WebViewController,
   type WebViewEvents,
 } from '../../platform/webview/web_bridge';
+import { Emitter } from '../../lib/emitter';
 
 /** The native payment's answer: a map with "result_code" and "result_msg" (null when it answers nothing). */
 export type NativePayResult = { readonly result_code?: unknown; readonly result_msg?: unknown } | null;
@@ -77,7 +78,7 @@ export function appVersionText(info: { version?: string | null; buildNumber?: st
 
 export class WebViewPageState implements WebViewEvents {
   private snapshot: WebViewPageSnapshot = { loading: true, currentUrl: null };
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private readonly log: (line: string) => void;
   private readonly wait: (ms: number) => Promise<void>;
   private controller: WebViewController | null = null;
@@ -95,12 +96,7 @@ export class WebViewPageState implements WebViewEvents {
     this.wait = deps.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 
   readonly getSnapshot = (): WebViewPageSnapshot => this.snapshot;
 
@@ -319,7 +315,7 @@ export class WebViewPageState implements WebViewEvents {
     const next = { ...this.snapshot, ...changes };
     if (next.loading === this.snapshot.loading && next.currentUrl === this.snapshot.currentUrl) return;
     this.snapshot = next;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }
 

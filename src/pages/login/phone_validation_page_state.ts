@@ -3,6 +3,7 @@
 import type { Account } from '../../model/account';
 import type { BindPhone } from '../../model/bind_phone';
 import { maskDigits } from '../../util/phone';
+import { Emitter } from '../../lib/emitter';
 
 /** Mode of the page: the code signs the rider in. Every unknown mode is this one too. */
 export const LOGIN_PHONE_VALIDATION = 'login_phone_validation';
@@ -117,7 +118,7 @@ export interface PhoneValidationSnapshot {
 
 export class PhoneValidationPageState {
   private snapshot: PhoneValidationSnapshot;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private readonly clock: PhoneValidationClock;
   private readonly log: (line: string) => void;
   private timer: unknown = null;
@@ -146,12 +147,7 @@ export class PhoneValidationPageState {
     };
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 
   readonly getSnapshot = (): PhoneValidationSnapshot => this.snapshot;
 
@@ -310,6 +306,6 @@ export class PhoneValidationPageState {
     const keys = Object.keys(changes) as (keyof PhoneValidationSnapshot)[];
     if (keys.every((key) => next[key] === this.snapshot[key])) return;
     this.snapshot = next;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }

@@ -1,4 +1,5 @@
 // The count-down before a ride: "3", "2", "1", "GO", then the live screen.
+import { Emitter } from '../../lib/emitter';
 
 export const COUNT_DOWN_ITEMS = ['3', '2', '1', 'GO'] as const;
 /** The first tick comes after this delay, then one a second. */
@@ -21,7 +22,7 @@ export class CountDownState {
   private startTimer: ReturnType<typeof setTimeout> | null = null;
   private goTimer: ReturnType<typeof setTimeout> | null = null;
   private finished = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   constructor(private services: CountDownServices) {}
 
@@ -30,12 +31,7 @@ export class CountDownState {
     this.services = services;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 
   readonly getSnapshot = (): number => this.index;
 
@@ -53,7 +49,7 @@ export class CountDownState {
 
   private tick(): void {
     this.index++;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
     if (this.index >= COUNT_DOWN_ITEMS.length - 1) {
       this.cancel();
       this.popToRidePage();

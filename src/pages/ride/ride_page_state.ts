@@ -18,6 +18,7 @@ import {
   type UploadServices,
 } from './ride_end';
 import { avgSpeedText, speedText } from './ride_format';
+import { Emitter } from '../../lib/emitter';
 
 /** The first poll comes this long after the ride is started, then one every `POLL_INTERVAL_MS`. */
 export const FIRST_POLL_DELAY_MS = 200;
@@ -142,7 +143,7 @@ export class RidePageState {
   /** How far the save has come, kept for a retry after a failure. */
   private saveProgress: SaveProgress = {};
   private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private readonly now: () => number;
   private readonly log: (line: string) => void;
 
@@ -157,19 +158,14 @@ export class RidePageState {
 
   // ---- view binding --------------------------------------------------------------------------
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 
   /** Changes whenever the page itself must rebuild (pause state, buttons, count-down, banner). */
   readonly getSnapshot = (): number => this.version;
 
   private rebuild(): void {
     this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 
   get isEnding(): boolean {

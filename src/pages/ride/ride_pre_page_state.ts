@@ -4,6 +4,7 @@ import type { SportName } from '../../model/sport_name';
 import type { RideSetting } from '../../model/ride_setting';
 import { failureMessage, type RecoveryOutcome } from './ride_end';
 import type { PreRideRecorderPort } from './ride_ports';
+import { Emitter } from '../../lib/emitter';
 
 export interface RidePrePageServices {
   readonly recorder: PreRideRecorderPort;
@@ -35,17 +36,12 @@ export class RidePrePageState {
   private pendingDispose: ReturnType<typeof setTimeout> | null = null;
   /** The save of a ride the recorder still held; true once nothing is left to save. */
   private recovery: Promise<boolean> = Promise.resolve(true);
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private version = 0;
 
   constructor(private readonly services: RidePrePageServices) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 
   readonly getSnapshot = (): number => this.version;
 
@@ -77,7 +73,7 @@ export class RidePrePageState {
       if (name && !this.disposed) {
         this.sportName = name;
         this.version++;
-        for (const listener of [...this.listeners]) listener();
+        this.changes.emit();
       }
     } catch (error) {
       this.log(`sponsor banner failed: ${String(error)}`);

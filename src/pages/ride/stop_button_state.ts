@@ -1,4 +1,5 @@
 // The hold-to-stop button: a press must last 2 s; the stop runs when the finger is lifted after.
+import { Emitter } from '../../lib/emitter';
 
 export const STOP_HOLD_MS = 2000;
 
@@ -17,7 +18,7 @@ export type StopButtonPhase = 'idle' | 'holding' | 'held';
 export class StopButtonState {
   phase: StopButtonPhase = 'idle';
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   constructor(private callbacks: StopButtonCallbacks) {}
 
@@ -26,18 +27,13 @@ export class StopButtonState {
     this.callbacks = callbacks;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 
   readonly getSnapshot = (): StopButtonPhase => this.phase;
 
   private set(phase: StopButtonPhase): void {
     this.phase = phase;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 
   down(): void {

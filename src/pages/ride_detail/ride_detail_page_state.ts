@@ -11,6 +11,7 @@ import type { RideRecord } from '../../model/ride_record';
 import type { RouteInfo } from '../../model/route_info';
 import { EMPTY_CHARTS, type ChartDataMap } from './ride_charts';
 import { deriveShownRecord } from './ride_derived';
+import { Emitter } from '../../lib/emitter';
 
 /** The two ways the page is opened: after a ride (with "完成") or from the history (with a back arrow). */
 export const RideDetailPageStyle = {
@@ -64,7 +65,7 @@ function serviceMessage(error: unknown): string | null {
 
 export class RideDetailPageState {
   private snapshot: RideDetailSnapshot;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private disposed = false;
   private started = false;
   /** Whether the page was opened with a brief (an uploaded ride fetched by its id). */
@@ -83,12 +84,7 @@ export class RideDetailPageState {
     }
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 
   readonly getSnapshot = (): RideDetailSnapshot => this.snapshot;
 
@@ -103,7 +99,7 @@ export class RideDetailPageState {
   /** Results that arrive after this change nothing. */
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.changes.clear();
   }
 
   /** A copy of the default bike with this ride's distance added; the account's bike keeps its own. */
@@ -193,6 +189,6 @@ export class RideDetailPageState {
   private update(changes: Partial<RideDetailSnapshot>): void {
     if (this.disposed) return;
     this.snapshot = { ...this.snapshot, ...changes };
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }

@@ -3,6 +3,7 @@
 import type { RideRecord } from '../../model/ride_record';
 import type { ChartDataMap } from './ride_charts';
 import type { MapChart, MapChartRequest } from './ride_map_charts';
+import { Emitter } from '../../lib/emitter';
 
 /** One tab of the chart panel. */
 export class ChartTab {
@@ -46,7 +47,7 @@ export interface ChartPanelDeps {
 
 export class ChartPanelState {
   private snapshot: ChartPanelSnapshot = { tabs: [], chart: null, selectedSpot: -1 };
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   /** Made once; the tabs without data are marked on these and stay marked. */
   private readonly fixedTabs = CHART_TABS.map((tab) => new ChartTab(tab.name, tab.tag));
   /** Counts the chart builds, so that only the one started last is shown. */
@@ -61,18 +62,13 @@ export class ChartPanelState {
     this.log = deps.log ?? ((line) => console.log(line));
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 
   readonly getSnapshot = (): ChartPanelSnapshot => this.snapshot;
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.changes.clear();
   }
 
   /** Rebuilds the tabs from the metrics that have data and selects the first. */
@@ -136,6 +132,6 @@ export class ChartPanelState {
   private update(changes: Partial<ChartPanelSnapshot>): void {
     if (this.disposed) return;
     this.snapshot = { ...this.snapshot, ...changes };
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }

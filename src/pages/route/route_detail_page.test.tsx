@@ -10,12 +10,14 @@ import { CupertinoPageRoute } from '../../platform/navigator/page_route';
 import { withInstantFrames } from '../../platform/navigator/test_kit_frames';
 import { RouteDetailPage } from './route_detail_page';
 import type { RouteDetailServices } from './route_detail_page_state';
+import { RouteRank } from '../../model/route_rank';
+import type { RideResultsServices } from './ride_results_state';
 
 withInstantFrames();
 
 const PATH = '[[30.25077,120.184865,33.9,0]]';
 
-function open(route: RouteInfo | null, full: () => Promise<RouteInfo>, onOpenMap = vi.fn()) {
+function open(route: RouteInfo | null, full: () => Promise<RouteInfo>, onOpenMap = vi.fn(), myRanging = 0) {
   let fix: ((l: LocationMap) => void) | null = null;
   const client: LocationClientLike = {
     setLocationOption: () => undefined,
@@ -33,10 +35,15 @@ function open(route: RouteInfo | null, full: () => Promise<RouteInfo>, onOpenMap
     requestLocationPermission: () => Promise.resolve('granted'),
     locationClient: client,
   });
+  const rankingServices = (): RideResultsServices => ({
+    fetchPage: (type) => Promise.resolve(RouteRank.fromJson({ myRanging, totalRankingList: [{ id: 1, nick: type === 'total' ? '总榜骑手' : '月榜骑手', bestSecond: 395 }] })),
+    isNetworkAvailable: () => Promise.resolve(true),
+    toast: () => undefined,
+  });
   const key = new NavigatorKey();
   render(<Navigator home={<p>home</p>} navigatorKey={key} browserBack={false} />);
   act(() => {
-    void key.currentState!.push(new CupertinoPageRoute(<RouteDetailPage routeInfo={route} services={services} onOpenMap={onOpenMap} />));
+    void key.currentState!.push(new CupertinoPageRoute(<RouteDetailPage routeInfo={route} services={services} rankingServices={rankingServices} onOpenMap={onOpenMap} />));
   });
   return { onOpenMap };
 }
@@ -58,6 +65,17 @@ describe('RouteDetailPage', () => {
     expect(screen.getByRole('tab', { name: '总排行' }).getAttribute('aria-selected')).toBe('true');
     expect(screen.getByRole('tab', { name: '30天排行' })).toBeTruthy();
     expect(screen.queryByText('查看我的成绩')).toBeNull();
+  });
+
+  it('fills the tabs with the rankings and shows "查看我的成绩" once a ranking holds the rider', async () => {
+    open(new RouteInfo({ routeId: 6001, routeMeter: 2603, path: PATH }), () => new Promise(() => undefined), vi.fn(), 4);
+    expect(await screen.findByText('总榜骑手')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: '查看我的成绩' })).toBeTruthy();
+    // jsdom has no scrolling; the tab's page is scrolled into view by the browser.
+    Element.prototype.scrollTo = () => undefined;
+    fireEvent.click(screen.getByRole('tab', { name: '30天排行' }));
+    expect(await screen.findByText('月榜骑手')).toBeTruthy();
+    expect(screen.getByText('总榜骑手')).toBeTruthy();
   });
 
   it('the cover opens the map only once the full record has arrived', async () => {

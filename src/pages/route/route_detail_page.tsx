@@ -9,16 +9,19 @@ import { LocationClient } from '../../platform/location/location_client';
 import { useBuildContext } from '../../platform/navigator/build_context';
 import { LocationUtils } from '../../util/location_utils';
 import { pushPage } from '../../util/navigator';
-import { FitLoadEmpty } from '../../widgets/fit_load';
 import { TabIndicator } from '../../widgets/tab_indicator';
 import { SimplePage } from '../simple_page';
 import { RouteDetailPageState, type RouteDetailServices } from './route_detail_page_state';
 import { openRouteMapPage } from './open_route_map';
+import { RideResultsPage } from './ride_results';
+import type { RideResultsServices } from './ride_results_state';
 import { RoutePerformancePage } from './route_performance_page';
 import { OfficialBadge, ROUTE_TAB_INDICATOR, routeMeterText, usePagedTabs } from './route_views';
 import './route_pages.css';
 
 const TABS = ['总排行', '30天排行'] as const;
+/** The ranking of each tab: all-time and the last thirty days. */
+const TAB_TYPES = ['total', 'thirtyday'] as const;
 
 /** The page's services on the phone: the route service, the map web service, the location SDK. */
 export function platformRouteDetailServices(): RouteDetailServices {
@@ -37,21 +40,30 @@ export interface RouteDetailPageProps {
   /** Passed by some callers; the page takes the route's own distance to its start. */
   readonly distance?: number;
   readonly services?: () => RouteDetailServices;
+  /** The rankings' services; the phone's when absent. */
+  readonly rankingServices?: () => RideResultsServices;
   /** Opens the route on the map, once its full record has arrived. */
   readonly onOpenMap?: (route: RouteInfo) => void;
 }
 
 /** One route segment; without a route (opened by its name) it shows the empty state. */
-export function RouteDetailPage({ routeInfo = null, services, onOpenMap }: RouteDetailPageProps) {
+export function RouteDetailPage({ routeInfo = null, services, rankingServices, onOpenMap }: RouteDetailPageProps) {
   if (routeInfo === null) return <SimplePage title="路段详情" missingData />;
-  return <RouteDetail routeInfo={routeInfo} services={services ?? platformRouteDetailServices} onOpenMap={onOpenMap} />;
+  return <RouteDetail routeInfo={routeInfo} services={services ?? platformRouteDetailServices} rankingServices={rankingServices} onOpenMap={onOpenMap} />;
 }
 
-function RouteDetail({ routeInfo, services, onOpenMap }: { readonly routeInfo: RouteInfo; readonly services: () => RouteDetailServices; readonly onOpenMap?: (route: RouteInfo) => void }) {
+interface RouteDetailProps {
+  readonly routeInfo: RouteInfo;
+  readonly services: () => RouteDetailServices;
+  readonly rankingServices?: () => RideResultsServices;
+  readonly onOpenMap?: (route: RouteInfo) => void;
+}
+
+function RouteDetail({ routeInfo, services, rankingServices, onOpenMap }: RouteDetailProps) {
   const context = useBuildContext();
   const [state] = useState(() => new RouteDetailPageState(routeInfo, services()));
   useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const { viewport, index, select } = usePagedTabs(TABS.length);
+  const { viewport, index, built, select } = usePagedTabs(TABS.length);
   useEffect(() => {
     state.start();
     let live = true;
@@ -94,9 +106,12 @@ function RouteDetail({ routeInfo, services, onOpenMap }: { readonly routeInfo: R
           ))}
         </nav>
         <div ref={viewport} className="route-page__pages route-detail__pages">
-          {TABS.map((tab) => (
+          {TABS.map((tab, i) => (
             <section key={tab} className="route-page__page route-detail__ranking" aria-label={tab}>
-              <FitLoadEmpty image={DImages.formatPathPng('img_record_empty')} message="暂无排行" margin={{ top: 40 }} />
+              {/* Built when first shown, then kept with its rows, place and page while the other tab shows. */}
+              {built[i] ? (
+                <RideResultsPage routeId={routeInfo.routeId ?? 0} meter={route.routeMeter ?? 0} type={TAB_TYPES[i] ?? 'total'} results={(hide) => state.setHideResultsButton(hide)} services={rankingServices} />
+              ) : null}
             </section>
           ))}
         </div>

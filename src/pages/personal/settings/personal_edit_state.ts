@@ -7,6 +7,7 @@ import { UserApi } from '../../../io/user_api';
 import { Account } from '../../../model/account';
 import { AccountSession } from '../../../util/account_session';
 import { decimalText } from '../../../widgets/body_select';
+import { Emitter } from '../../../lib/emitter';
 
 /** The pickers' ranges: a value read from the service outside them is shown at the nearest end. */
 export const HEIGHT_RANGE = { min: 80, max: 230 } as const;
@@ -103,7 +104,7 @@ export function regionText(province: string | null | undefined, city: string | n
 export class PersonalEditPageState {
   readonly copy: Account;
   private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private saving = false;
   private uploading = false;
 
@@ -115,10 +116,7 @@ export class PersonalEditPageState {
     this.copy = session ? session.clone() : new Account();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   /** Changes with every edit of the copy. */
   readonly getSnapshot = (): number => this.version;
@@ -226,6 +224,6 @@ export class PersonalEditPageState {
   private change(edit: () => void): void {
     edit();
     this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }

@@ -19,6 +19,7 @@ import {
 } from '../../ride/ride_end';
 import { ridePorts } from '../../ride/ride_ports';
 import { rideUploadServices, riderIdStore } from '../../ride/ride_services';
+import { Emitter } from '../../../lib/emitter';
 
 /** The recorder as the sign-out needs it. */
 export interface SettingsRecorderPort extends RideRecorderPort {
@@ -84,7 +85,7 @@ export type RideSignOutOutcome = 'signedOut' | 'notUploaded' | 'failed' | 'busy'
 
 export class SettingsPageState {
   private cache = '0';
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private started = false;
   private disposed = false;
   private stopping = false;
@@ -94,10 +95,7 @@ export class SettingsPageState {
 
   constructor(private readonly services: SettingsServices) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   /** The cache size in megabytes as the row shows it (before "M"). */
   readonly getSnapshot = (): string => this.cache;
@@ -230,6 +228,6 @@ export class SettingsPageState {
   private setCache(text: string): void {
     if (this.disposed || text === this.cache) return;
     this.cache = text;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }
