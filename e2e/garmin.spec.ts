@@ -99,3 +99,14 @@ test('not bound: an account bound to another user is moved after "确认绑定";
   await expect(page.getByTestId('garmin-bound')).toBeVisible();
   expect(moved).toHaveLength(1);
 });
+
+test('offline: opening says the network is down, and the page stays not bound', async ({ page, context }) => {
+  await startSignedIn(page);
+  await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '我', exact: true }).click();
+  await page.getByRole('button', { name: '码表数据同步' }).click();
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'GARMIN' }).click();
+  await expect(page.getByRole('status')).toHaveText('网络异常，请检查网络连接后重试');
+  await expect(page.getByTestId('garmin-not-bound')).toBeVisible();
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+});
