@@ -44,4 +44,14 @@ test('the route detail page ranks the riders of the segment on both tabs and off
 
   await detail.getByRole('button', { name: '查看我的成绩' }).click();
   await expect(page.getByRole('heading', { name: '我的成绩' })).toBeVisible();
+  const performance = page.getByTestId('route-performance');
+  await expect(performance.getByTestId('performance-best').getByText('排名')).toBeVisible();
+  await expect(performance.getByTestId('performance-best').getByText('00:06:58')).toBeVisible();
+  await expect(performance.getByTestId('performance-history').first().getByText('86%')).toBeVisible();
+  await expect(performance.getByTestId('refresh-header')).toHaveCount(0);
+  await settled(performance);
+  await page.screenshot({ path: testInfo.outputPath('route-performance.png') });
+  // A card opens the ride it came from.
+  await performance.getByTestId('performance-best').click();
+  await expect(page.getByRole('heading', { name: '我的成绩' })).toBeHidden();
 });

@@ -68,7 +68,6 @@ const TITLES: Record<string, string> = {
 const NEEDS_DATA = new Set([
   '/phone/validation',
   '/route/detail',
-  '/route/performance',
   '/bike/frame/series',
   '/bike/frame/model',
   '/bike/frame/model/config',
