@@ -9,6 +9,7 @@ import type { ChartCanvas } from '../common/chart_canvas';
 import { isRtlLayout } from '../common/chart_context';
 import { Color } from '../common/color';
 import { Rectangle, type PackedPoints, type Point } from '../common/geometry';
+import { arrayPositions, firstIndexReaching } from '../common/sorted_search';
 import { domainAxisKey, measureAxisKey } from '../data/attribute_keys';
 import { AttributeKey } from '../data/attributes';
 import { DatumDetails } from '../data/datum_details';
@@ -559,18 +560,10 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
     if (!Number.isFinite(a) || !Number.isFinite(b)) return undefined;
     const low = Math.min(a, b);
     const high = Math.max(a, b);
-    // Over never-decreasing domains: the first index at or above `low`, the first above `high`.
-    const bisect = (value: number, above: boolean): number => {
-      let lo = 0;
-      let hi = n;
-      while (lo < hi) {
-        const mid = (lo + hi) >>> 1;
-        const d = order * (domains[mid] as number);
-        if (above ? d <= value : d < value) lo = mid + 1;
-        else hi = mid;
-      }
-      return lo;
-    };
+    // Over the domains times their order, which never decrease: the first index at or above a
+    // key, or the first above it.
+    const positions = arrayPositions(domains);
+    const bisect = (key: number, above: boolean): number => firstIndexReaching(positions, order, 0, n - 1, key, above);
     let start: number;
     let end: number;
     if (order === 1) {

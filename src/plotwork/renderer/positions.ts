@@ -3,6 +3,7 @@
 // searched and drawn. The point lists of the elements are views over these arrays.
 import { chartBuffers } from '../common/buffer_pool';
 import { PackedPoints } from '../common/geometry';
+import { firstIndexReaching } from '../common/sorted_search';
 import type { ImmutableSeries } from '../data/series';
 
 /** What a draw reads from a series' accessors once, so that the frames after it need not. */
@@ -464,30 +465,6 @@ export class DrawnPath {
   }
 }
 
-/** First index in lo..hi whose key (direction × x) is at least `key`; hi + 1 when none. */
-function lowerBound(data: SeriesPositions, direction: 1 | -1, lo: number, hi: number, key: number): number {
-  let a = lo;
-  let b = hi + 1;
-  while (a < b) {
-    const mid = (a + b) >>> 1;
-    if (direction * data.xAt(mid) < key) a = mid + 1;
-    else b = mid;
-  }
-  return a;
-}
-
-/** First index in lo..hi whose key is above `key`; hi + 1 when none. */
-function upperBound(data: SeriesPositions, direction: 1 | -1, lo: number, hi: number, key: number): number {
-  let a = lo;
-  let b = hi + 1;
-  while (a < b) {
-    const mid = (a + b) >>> 1;
-    if (direction * data.xAt(mid) <= key) a = mid + 1;
-    else b = mid;
-  }
-  return a;
-}
-
 /** The stretch of a run to draw; reused, since a paint asks for one per element. */
 export interface IndexRange {
   start: number;
@@ -511,8 +488,8 @@ export function visibleRange(data: SeriesPositions, first: number, last: number,
   }
   const lowKey = direction === 1 ? left - padPx : -(right + padPx);
   const highKey = direction === 1 ? right + padPx : -(left - padPx);
-  let start = lowerBound(data, direction, a, b, lowKey) - 1;
-  let end = upperBound(data, direction, a, b, highKey);
+  let start = firstIndexReaching(data, direction, a, b, lowKey, false) - 1;
+  let end = firstIndexReaching(data, direction, a, b, highKey, true);
   if (start < a) start = a;
   if (end > b) end = b;
   if (end <= start) {
