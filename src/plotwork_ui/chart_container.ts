@@ -5,7 +5,6 @@ import type { BaseChart as EngineBaseChart } from '../plotwork/chart/base_chart'
 import { ChartDrawCycle } from '../plotwork/chart/draw_cycle';
 import type { Clock, FrameScheduler } from '../plotwork/chart/frame_scheduler';
 import type { ProxyGestureListener } from '../plotwork/chart/gesture_listener';
-import { Performance } from '../plotwork/chart/performance';
 import type { ChartCanvas } from '../plotwork/common/chart_canvas';
 import type { GraphicsFactory } from '../plotwork/common/graphics_factory';
 import type { Series } from '../plotwork/data/series';
@@ -75,19 +74,15 @@ export class ChartContainerRenderObject {
     let cycle = this.cycle;
     let chart = this.engineChart;
     if (cycle === undefined || chart === undefined) {
-      Performance.time('chartsCreate');
       chart = chartView.createCommonChart(chartState);
       const { scheduler, clock, devicePixelRatio } = this.options;
       cycle = new ChartDrawCycle(chart, this.options.createGraphicsFactory(), { scheduler, clock, paintSurface: this.paintSurface, devicePixelRatio });
       this.engineChart = chart;
       this.cycle = cycle;
-      Performance.timeEnd('chartsCreate');
     }
 
-    Performance.time('chartsConfig');
     chartView.updateCommonChart(chart, config.previousChartView, chartState);
     cycle.setRtl(config.rtl);
-    Performance.timeEnd('chartsConfig');
 
     if (chartState.chartIsDirty) {
       const now = this.options.clock.now();
@@ -118,9 +113,7 @@ export class ChartContainerRenderObject {
 
   /** The view's box in CSS pixels; fractions are cut off. */
   performLayout(width: number, height: number): void {
-    Performance.time('chartsLayout');
     this.cycle?.setSize(width, height);
-    Performance.timeEnd('chartsLayout');
   }
 
   setDevicePixelRatio(ratio: number): void {
@@ -139,12 +132,7 @@ export class ChartContainerRenderObject {
   }
 
   private readonly paintSurface = (paint: (canvas: ChartCanvas) => void): void => {
-    Performance.time('chartsPaint');
-    try {
-      this.options.paintSurface(paint);
-    } finally {
-      Performance.timeEnd('chartsPaint');
-    }
+    this.options.paintSurface(paint);
   };
 
   private scheduleQuietRedraw(): void {

@@ -4,7 +4,6 @@ import { isChartStateBehavior } from '../plotwork/behavior/chart_state_behavior'
 import type { AxisSpec, NumericAxisSpec } from '../plotwork/axis/axis_spec';
 import type { BaseChart as EngineBaseChart } from '../plotwork/chart/base_chart';
 import { CartesianChart as EngineCartesianChart } from '../plotwork/chart/cartesian_chart';
-import { Performance } from '../plotwork/chart/performance';
 import type { SeriesRenderer } from '../plotwork/chart/series_renderer';
 import type { Series } from '../plotwork/data/series';
 import type { SelectionModelType } from '../plotwork/data/selection_model';
@@ -72,17 +71,13 @@ export abstract class BaseChart {
 
   /** Brings the engine chart up to this configuration; `previous` is none the first time. */
   updateCommonChart(chart: EngineBaseChart<number>, previous: BaseChart | undefined, chartState: BaseChartState): void {
-    Performance.time('chartsUpdateRenderers');
     // Identity on purpose: renderer configurations have no value equality.
     if (this.defaultRenderer !== undefined && this.defaultRenderer !== previous?.defaultRenderer) {
       chart.defaultRenderer = this.defaultRenderer.build();
       chartState.markChartDirty();
     }
-    Performance.timeEnd('chartsUpdateRenderers');
 
-    Performance.time('chartsUpdateBehaviors');
     this.updateBehaviors(chart, chartState);
-    Performance.timeEnd('chartsUpdateBehaviors');
 
     // After the behaviours, so that their selection listeners hear a change before the page's.
     this.updateSelectionModels(chart, chartState);

@@ -48,8 +48,6 @@ const STYLE_SEGMENTS_KEY = new AttributeKey<unknown>('LineRenderer.styleSegments
 export function styleSegmentsKey<D>(): AttributeKey<StyleSegment<D>[]> {
   return STYLE_SEGMENTS_KEY as AttributeKey<StyleSegment<D>[]>;
 }
-/** Always 0: series are not stacked. */
-export const lineStackIndexKey = new AttributeKey<number>('LineRenderer.lineStackIndex');
 /** The accessor values a draw read once, for the frames that follow it. */
 const seriesValuesKey = new AttributeKey<SeriesValues>('LineRenderer.seriesValues');
 
@@ -336,7 +334,6 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
     }
 
     series.setAttr(styleSegmentsKey<D>(), segments);
-    series.setAttr(lineStackIndexKey, 0);
     series.setAttr(seriesValuesKey, this.seriesValues(series, n, domains, present, measures));
   }
 
@@ -609,7 +606,7 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
     const n = values.count;
     const withBounds = values.upper !== undefined && values.lower !== undefined;
     data.reset(n, withBounds && !fromZero);
-    data.series = series as ImmutableSeries<unknown>;
+    data.series = series;
     const lo = window?.[0] ?? 0;
     const hi = window?.[1] ?? n - 1;
     data.lo = lo;
