@@ -29,18 +29,9 @@ import { LineRendererConfig } from './line_renderer_config';
 import { findNearestDatumIndex, NO_DATUM_DISTANCE } from './nearest_datum';
 import { PointRenderer } from './point_renderer';
 import { PointRendererConfig } from './point_renderer_config';
-import {
-  addPoints,
-  AreaPoints,
-  BoundsPoints,
-  RunPoints,
-  SeriesPositions,
-  visibleRange,
-  type IndexRange,
-  type PathBuffer,
-  type PointList,
-  type SeriesValues,
-} from './positions';
+import { addPoints, type PathBuffer } from './path_buffer';
+import { AreaPoints, BoundsPoints, RunPoints, type PointList } from './point_lists';
+import { SeriesPositions, visibleRange, type IndexRange, type SeriesValues } from './series_positions';
 import { areaKey, boundsKey, lineKey, roundedWidth, sameDashPattern, sameKeyColor, styleKey } from './style_key';
 
 const STYLE_SEGMENTS_KEY = new AttributeKey<unknown>('LineRenderer.styleSegments');
