@@ -1,7 +1,7 @@
 // The chart view's render object: it owns the engine chart and its draw cycle (the engine's
 // ChartContext), reconfigures it on every build and guards against configurations that look
 // changed on every build.
-import type { BaseChart as EngineBaseChart } from '../plotwork/chart/base_chart';
+import type * as engine from '../plotwork';
 import { ChartDrawCycle } from '../plotwork/chart/draw_cycle';
 import type { Clock, FrameScheduler } from '../plotwork/chart/frame_scheduler';
 import type { ProxyGestureListener } from '../plotwork/chart/gesture_listener';
@@ -37,7 +37,7 @@ export interface ChartContainerConfig {
 }
 
 export class ChartContainerRenderObject {
-  private engineChart: EngineBaseChart<number> | undefined;
+  private engineChart: engine.BaseChart<number> | undefined;
   private cycle: ChartDrawCycle | undefined;
   private drawnSeriesList: readonly Series<unknown, number>[] | undefined;
   private lastConfigurationChangeMs: number | undefined;
@@ -48,7 +48,7 @@ export class ChartContainerRenderObject {
     this.options = options;
   }
 
-  get chart(): EngineBaseChart<number> | undefined {
+  get chart(): engine.BaseChart<number> | undefined {
     return this.engineChart;
   }
 
