@@ -48,7 +48,6 @@ export * from './chart/series_renderer';
 export * from './chart/gesture_listener';
 export * from './chart/draw_cycle';
 export * from './chart/frame_scheduler';
-export * from './chart/performance';
 
 // Behaviours: selection, highlighting, pan and zoom
 export { FrameAnimationController, type AnimationController } from './behavior/animation_controller';

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FlingPanAndZoomBehavior } from '../plotwork/behavior/pan_and_zoom';
-import { SelectNearest as EngineSelectNearest } from '../plotwork/behavior/select_nearest';
-import { LinePointHighlighter as EngineLinePointHighlighter } from '../plotwork/behavior/line_point_highlighter';
+import * as engine from '../plotwork';
 import { rideSeries } from '../plotwork/behavior/test_support';
 import { SelectionModelType } from '../plotwork/data/selection_model';
 import { LinePointHighlighter, PanAndZoomBehavior, SelectNearest } from './behaviors';
@@ -73,8 +72,8 @@ describe('BaseChartState: building the chart view', () => {
     const env = chartState();
     env.build(rideChartView());
     const attached = env.engine().behaviors;
-    expect(attached.map((b) => b.constructor)).toEqual([FlingPanAndZoomBehavior, EngineLinePointHighlighter, EngineSelectNearest]);
-    expect((attached[2] as EngineSelectNearest).eventTrigger).toBe('longPressHold');
+    expect(attached.map((b) => b.constructor)).toEqual([FlingPanAndZoomBehavior, engine.LinePointHighlighter, engine.SelectNearest]);
+    expect((attached[2] as engine.SelectNearest).eventTrigger).toBe('longPressHold');
   });
 
   it('still asks the detector for the default behaviours’ gestures', () => {
@@ -97,7 +96,7 @@ describe('BaseChartState: building the chart view', () => {
     const list = rideSeries();
     env.build(rideChartView({ seriesList: list }));
     const [pan, highlighter, select] = env.engine().behaviors;
-    const removed = vi.spyOn(select as EngineSelectNearest, 'removeFrom');
+    const removed = vi.spyOn(select as engine.SelectNearest, 'removeFrom');
     env.clock.advance(1000);
     env.build(
       new TestChartView({

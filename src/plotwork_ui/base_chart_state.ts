@@ -3,7 +3,7 @@
 // animation controllers of behaviours that animate on their own, and the gesture detector.
 import { FrameAnimationController, type AnimationController } from '../plotwork/behavior/animation_controller';
 import type { ChartStateBehavior, ChartStateHost } from '../plotwork/behavior/chart_state_behavior';
-import type { ChartBehavior as EngineChartBehavior } from '../plotwork/chart/base_chart';
+import type * as engine from '../plotwork';
 import type { Clock, FrameScheduler } from '../plotwork/chart/frame_scheduler';
 import type { ChartCanvas } from '../plotwork/common/chart_canvas';
 import type { GraphicsFactory } from '../plotwork/common/graphics_factory';
@@ -34,7 +34,7 @@ export class BaseChartState implements ChartStateHost {
   readonly autoBehaviorViews: ChartBehavior[] = [];
   /** The behaviour views whose engine behaviours are attached, in the order of attaching. */
   readonly addedBehaviorViews: ChartBehavior[] = [];
-  readonly engineBehaviorByRole = new Map<string, EngineChartBehavior<number>>();
+  readonly engineBehaviorByRole = new Map<string, engine.ChartBehavior<number>>();
   readonly changedListenerByType = new Map<SelectionModelType, SelectionModelListener>();
   readonly updatedListenerByType = new Map<SelectionModelType, SelectionModelListener>();
   readonly container: ChartContainerRenderObject;

@@ -1,16 +1,15 @@
 // The behaviours as a page configures them. Each is an immutable value that the page rebuilds
 // freely; the chart view compares it with the one attached last and makes an engine behaviour
 // only for a new one, so equality decides what a rebuild changes.
-import type { ChartBehavior as EngineChartBehavior } from '../plotwork/chart/base_chart';
+import * as engine from '../plotwork';
 import type { TextStyleSpec } from '../plotwork/common/style_spec';
 import { SelectionModelType } from '../plotwork/data/selection_model';
 import {
-  LinePointHighlighter as EngineLinePointHighlighter,
   linePointHighlighterRole,
   type LinePointHighlighterFollowLineType,
 } from '../plotwork/behavior/line_point_highlighter';
-import { FlingPanAndZoomBehavior, PanAndZoomBehavior as EnginePanAndZoomBehavior, PAN_AND_ZOOM_ROLE } from '../plotwork/behavior/pan_and_zoom';
-import { SelectNearest as EngineSelectNearest, SelectionTrigger, selectNearestRole } from '../plotwork/behavior/select_nearest';
+import { FlingPanAndZoomBehavior, PAN_AND_ZOOM_ROLE } from '../plotwork/behavior/pan_and_zoom';
+import { SelectionTrigger, selectNearestRole } from '../plotwork/behavior/select_nearest';
 import { GestureType } from './gesture_type';
 
 /** A behaviour's configuration on the view side. */
@@ -19,7 +18,7 @@ export interface ChartBehavior {
   readonly desiredGestures: ReadonlySet<GestureType>;
   /** The chart holds at most one behaviour per role. */
   readonly role: string;
-  createCommonBehavior(): EngineChartBehavior<number>;
+  createCommonBehavior(): engine.ChartBehavior<number>;
   /** Value equality: an equal configuration keeps the engine behaviour already attached. */
   equals(other: unknown): boolean;
   readonly hashCode: number;
@@ -27,7 +26,7 @@ export interface ChartBehavior {
    * Called with the attached engine behaviour when a rebuild brings an equal configuration, for
    * the settings that equality leaves out but the engine behaviour must still follow.
    */
-  updateCommonBehavior?(behavior: EngineChartBehavior<number>): void;
+  updateCommonBehavior?(behavior: engine.ChartBehavior<number>): void;
 }
 
 const NO_GESTURES: ReadonlySet<GestureType> = new Set();
@@ -69,8 +68,8 @@ export class SelectNearest implements ChartBehavior {
     return selectNearestRole(this.selectionModelType);
   }
 
-  createCommonBehavior(): EngineSelectNearest {
-    return new EngineSelectNearest({
+  createCommonBehavior(): engine.SelectNearest {
+    return new engine.SelectNearest({
       eventTrigger: this.eventTrigger,
       selectionModelType: this.selectionModelType,
       expandToDomain: this.expandToDomain,
@@ -111,8 +110,8 @@ export class LinePointHighlighter implements ChartBehavior {
     return linePointHighlighterRole(undefined);
   }
 
-  createCommonBehavior(): EngineLinePointHighlighter {
-    return new EngineLinePointHighlighter({
+  createCommonBehavior(): engine.LinePointHighlighter {
+    return new engine.LinePointHighlighter({
       showHorizontalFollowLine: this.showHorizontalFollowLine,
       showVerticalFollowLine: this.showVerticalFollowLine,
       datumTipStyleSpec: this.datumTipStyleSpec,
@@ -162,7 +161,7 @@ export class PanAndZoomBehavior implements ChartBehavior {
   }
 
   /** The kept behaviour takes the new maximum, which equality does not look at. */
-  updateCommonBehavior(behavior: EngineChartBehavior<number>): void {
-    if (behavior instanceof EnginePanAndZoomBehavior) behavior.setMaxScalingFactor(this.maxScalingFactor);
+  updateCommonBehavior(behavior: engine.ChartBehavior<number>): void {
+    if (behavior instanceof engine.PanAndZoomBehavior) behavior.setMaxScalingFactor(this.maxScalingFactor);
   }
 }

@@ -1,11 +1,10 @@
 // The chart view's render object: it owns the engine chart and its draw cycle (the engine's
 // ChartContext), reconfigures it on every build and guards against configurations that look
 // changed on every build.
-import type { BaseChart as EngineBaseChart } from '../plotwork/chart/base_chart';
+import type * as engine from '../plotwork';
 import { ChartDrawCycle } from '../plotwork/chart/draw_cycle';
 import type { Clock, FrameScheduler } from '../plotwork/chart/frame_scheduler';
 import type { ProxyGestureListener } from '../plotwork/chart/gesture_listener';
-import { Performance } from '../plotwork/chart/performance';
 import type { ChartCanvas } from '../plotwork/common/chart_canvas';
 import type { GraphicsFactory } from '../plotwork/common/graphics_factory';
 import type { Series } from '../plotwork/data/series';
@@ -38,7 +37,7 @@ export interface ChartContainerConfig {
 }
 
 export class ChartContainerRenderObject {
-  private engineChart: EngineBaseChart<number> | undefined;
+  private engineChart: engine.BaseChart<number> | undefined;
   private cycle: ChartDrawCycle | undefined;
   private drawnSeriesList: readonly Series<unknown, number>[] | undefined;
   private lastConfigurationChangeMs: number | undefined;
@@ -49,7 +48,7 @@ export class ChartContainerRenderObject {
     this.options = options;
   }
 
-  get chart(): EngineBaseChart<number> | undefined {
+  get chart(): engine.BaseChart<number> | undefined {
     return this.engineChart;
   }
 
@@ -75,19 +74,15 @@ export class ChartContainerRenderObject {
     let cycle = this.cycle;
     let chart = this.engineChart;
     if (cycle === undefined || chart === undefined) {
-      Performance.time('chartsCreate');
       chart = chartView.createCommonChart(chartState);
       const { scheduler, clock, devicePixelRatio } = this.options;
       cycle = new ChartDrawCycle(chart, this.options.createGraphicsFactory(), { scheduler, clock, paintSurface: this.paintSurface, devicePixelRatio });
       this.engineChart = chart;
       this.cycle = cycle;
-      Performance.timeEnd('chartsCreate');
     }
 
-    Performance.time('chartsConfig');
     chartView.updateCommonChart(chart, config.previousChartView, chartState);
     cycle.setRtl(config.rtl);
-    Performance.timeEnd('chartsConfig');
 
     if (chartState.chartIsDirty) {
       const now = this.options.clock.now();
@@ -118,9 +113,7 @@ export class ChartContainerRenderObject {
 
   /** The view's box in CSS pixels; fractions are cut off. */
   performLayout(width: number, height: number): void {
-    Performance.time('chartsLayout');
     this.cycle?.setSize(width, height);
-    Performance.timeEnd('chartsLayout');
   }
 
   setDevicePixelRatio(ratio: number): void {
@@ -139,12 +132,7 @@ export class ChartContainerRenderObject {
   }
 
   private readonly paintSurface = (paint: (canvas: ChartCanvas) => void): void => {
-    Performance.time('chartsPaint');
-    try {
-      this.options.paintSurface(paint);
-    } finally {
-      Performance.timeEnd('chartsPaint');
-    }
+    this.options.paintSurface(paint);
   };
 
   private scheduleQuietRedraw(): void {

@@ -2,9 +2,7 @@
 // view's state makes the engine chart once and brings it up to each new configuration here.
 import { isChartStateBehavior } from '../plotwork/behavior/chart_state_behavior';
 import type { AxisSpec, NumericAxisSpec } from '../plotwork/axis/axis_spec';
-import type { BaseChart as EngineBaseChart } from '../plotwork/chart/base_chart';
-import { CartesianChart as EngineCartesianChart } from '../plotwork/chart/cartesian_chart';
-import { Performance } from '../plotwork/chart/performance';
+import * as engine from '../plotwork';
 import type { SeriesRenderer } from '../plotwork/chart/series_renderer';
 import type { Series } from '../plotwork/data/series';
 import type { SelectionModelType } from '../plotwork/data/selection_model';
@@ -63,7 +61,7 @@ export abstract class BaseChart {
   }
 
   /** Makes the long-lived engine chart; called once per chart view. */
-  abstract createCommonChart(chartState: BaseChartState): EngineBaseChart<number>;
+  abstract createCommonChart(chartState: BaseChartState): engine.BaseChart<number>;
 
   /** The behaviours a chart offers when the page configures none of their role. */
   addDefaultInteractions(behaviors: ChartBehavior[]): void {
@@ -71,18 +69,14 @@ export abstract class BaseChart {
   }
 
   /** Brings the engine chart up to this configuration; `previous` is none the first time. */
-  updateCommonChart(chart: EngineBaseChart<number>, previous: BaseChart | undefined, chartState: BaseChartState): void {
-    Performance.time('chartsUpdateRenderers');
+  updateCommonChart(chart: engine.BaseChart<number>, previous: BaseChart | undefined, chartState: BaseChartState): void {
     // Identity on purpose: renderer configurations have no value equality.
     if (this.defaultRenderer !== undefined && this.defaultRenderer !== previous?.defaultRenderer) {
       chart.defaultRenderer = this.defaultRenderer.build();
       chartState.markChartDirty();
     }
-    Performance.timeEnd('chartsUpdateRenderers');
 
-    Performance.time('chartsUpdateBehaviors');
     this.updateBehaviors(chart, chartState);
-    Performance.timeEnd('chartsUpdateBehaviors');
 
     // After the behaviours, so that their selection listeners hear a change before the page's.
     this.updateSelectionModels(chart, chartState);
@@ -104,7 +98,7 @@ export abstract class BaseChart {
     return chartState.autoBehaviorViews;
   }
 
-  private updateBehaviors(chart: EngineBaseChart<number>, chartState: BaseChartState): void {
+  private updateBehaviors(chart: engine.BaseChart<number>, chartState: BaseChartState): void {
     const incoming = [...this.behaviors];
     const auto = this.autoBehaviors(chartState);
     // The default behaviours that pass lead the list, in their own order.
@@ -144,7 +138,7 @@ export abstract class BaseChart {
     return !this.behaviors.some((behavior) => behavior.role === view.role);
   }
 
-  private updateSelectionModels(chart: EngineBaseChart<number>, chartState: BaseChartState): void {
+  private updateSelectionModels(chart: engine.BaseChart<number>, chartState: BaseChartState): void {
     const listeners = chartState.changedListenerByType;
     const leftOver = new Set<SelectionModelType>(listeners.keys());
     for (const config of this.selectionModels) {
@@ -192,9 +186,9 @@ export abstract class CartesianChart extends BaseChart {
   }
 
   /** Axis specs compare by value: an equal spec leaves the axis alone. */
-  override updateCommonChart(chart: EngineBaseChart<number>, previous: BaseChart | undefined, chartState: BaseChartState): void {
+  override updateCommonChart(chart: engine.BaseChart<number>, previous: BaseChart | undefined, chartState: BaseChartState): void {
     super.updateCommonChart(chart, previous, chartState);
-    if (!(chart instanceof EngineCartesianChart)) throw new Error('A cartesian chart view needs a cartesian engine chart');
+    if (!(chart instanceof engine.CartesianChart)) throw new Error('A cartesian chart view needs a cartesian engine chart');
     const before = previous instanceof CartesianChart ? previous : undefined;
     if (before === undefined || !sameSpec(this.domainAxis, before.domainAxis)) {
       if (this.domainAxis !== undefined) chart.domainAxisSpec = this.domainAxis;

@@ -1,4 +1,5 @@
-import { LayoutConfig as EngineLayoutConfig, type MarginSpec } from '../plotwork/layout/margin_spec';
+import * as engine from '../plotwork';
+import type { MarginSpec } from '../plotwork/layout/margin_spec';
 
 /** The chart's four margins as a page gives them; a missing one takes the engine's default. */
 export class LayoutConfig {
@@ -15,7 +16,7 @@ export class LayoutConfig {
   }
 
   /** The engine's layout config, each margin on its own side (the engine orders them differently). */
-  get commonLayoutConfig(): EngineLayoutConfig {
-    return EngineLayoutConfig.of({ left: this.leftMarginSpec, top: this.topMarginSpec, right: this.rightMarginSpec, bottom: this.bottomMarginSpec });
+  get commonLayoutConfig(): engine.LayoutConfig {
+    return engine.LayoutConfig.of({ left: this.leftMarginSpec, top: this.topMarginSpec, right: this.rightMarginSpec, bottom: this.bottomMarginSpec });
   }
 }

@@ -1,4 +1,4 @@
-import { LineChart as EngineLineChart } from '../plotwork/renderer/line_chart';
+import * as engine from '../plotwork';
 import type { BaseChartState } from './base_chart_state';
 import { LinePointHighlighter, type ChartBehavior } from './behaviors';
 import { CartesianChart, type CartesianChartOptions } from './charts';
@@ -10,8 +10,8 @@ export class LineChart extends CartesianChart {
   }
 
   /** The measure axes come from their specs here, once: the engine chart keeps them. */
-  createCommonChart(_chartState: BaseChartState): EngineLineChart {
-    return new EngineLineChart({
+  createCommonChart(_chartState: BaseChartState): engine.LineChart {
+    return new engine.LineChart({
       layoutConfig: this.layoutConfig?.commonLayoutConfig,
       primaryMeasureAxis: this.primaryMeasureAxis?.createAxis(),
       secondaryMeasureAxis: this.secondaryMeasureAxis?.createAxis(),

@@ -1,6 +1,6 @@
 // The chart view's state over the recording renderer, on manual frames and a fake clock, with a
 // pointer helper that speaks to the tap-and-scale recognizer as the canvas' pointer events do.
-import type { BaseChart as EngineBaseChart } from '../plotwork/chart/base_chart';
+import type * as engine from '../plotwork';
 import { FakeClock, ManualFrameScheduler } from '../plotwork/chart/frame_scheduler';
 import { RIDE_CHART_LAYOUT, RecordingRenderer, TestCartesianChart, distanceAxisSpec, sixTickMeasureSpec } from '../plotwork/chart/test_support';
 import type { Series } from '../plotwork/data/series';
@@ -28,7 +28,7 @@ export class TestChartView extends CartesianChart {
     super(options);
   }
 
-  createCommonChart(): EngineBaseChart<number> {
+  createCommonChart(): engine.BaseChart<number> {
     const chart = new TestCartesianChart({
       layoutConfig: this.layoutConfig?.commonLayoutConfig ?? RIDE_CHART_LAYOUT,
       primaryMeasureAxis: this.primaryMeasureAxis?.createAxis(),

@@ -3,6 +3,7 @@
 import type { BaseChart, ChartBehavior } from '../chart/base_chart';
 import { GestureListener } from '../chart/gesture_listener';
 import type { Point } from '../common/geometry';
+import { arrayPositions, firstIndexReaching } from '../common/sorted_search';
 import type { DatumDetails } from '../data/datum_details';
 import type { ImmutableSeries } from '../data/series';
 import { SeriesDatum } from '../data/series_datum';
@@ -209,12 +210,6 @@ function forEachIndexAt(index: DomainIndex, domain: number, visit: (i: number) =
     return;
   }
   // First index whose value is not before `domain` in the series' order.
-  let lo = 0;
-  let hi = n;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (direction * (values[mid] as number) < direction * domain) lo = mid + 1;
-    else hi = mid;
-  }
+  const lo = firstIndexReaching(arrayPositions(values), direction, 0, n - 1, direction * domain, false);
   for (let i = lo; i < n && values[i] === domain; i++) visit(i);
 }

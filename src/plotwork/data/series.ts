@@ -3,7 +3,6 @@
 // see the app's datum type.
 import { chartBuffers } from '../common/buffer_pool';
 import type { Color } from '../common/color';
-import type { TextStyleSpec } from '../common/style_spec';
 import { SeriesAttributes, type TypedKey } from './attributes';
 
 /** A value that may be absent. */
@@ -28,11 +27,9 @@ export interface SeriesOptions<T, D> {
   overlaySeries?: boolean;
   keyFn?: TypedAccessorFn<T, string>;
   domainFn: TypedAccessorFn<T, D>;
-  domainFormatterFn?: TypedAccessorFn<T, DomainFormatter<D>>;
   domainLowerBoundFn?: TypedAccessorFn<T, Maybe<D>>;
   domainUpperBoundFn?: TypedAccessorFn<T, Maybe<D>>;
   measureFn: TypedAccessorFn<T, Maybe<number>>;
-  measureFormatterFn?: TypedAccessorFn<T, MeasureFormatter>;
   measureLowerBoundFn?: TypedAccessorFn<T, Maybe<number>>;
   measureUpperBoundFn?: TypedAccessorFn<T, Maybe<number>>;
   measureOffsetFn?: TypedAccessorFn<T, Maybe<number>>;
@@ -40,13 +37,9 @@ export interface SeriesOptions<T, D> {
   colorFn?: TypedAccessorFn<T, Maybe<Color>>;
   dashPatternFn?: TypedAccessorFn<T, Maybe<readonly number[]>>;
   fillColorFn?: TypedAccessorFn<T, Maybe<Color>>;
-  fillPatternFn?: TypedAccessorFn<T, Maybe<FillPatternType>>;
-  patternColorFn?: TypedAccessorFn<T, Maybe<Color>>;
   radiusPxFn?: TypedAccessorFn<T, Maybe<number>>;
   strokeWidthPxFn?: TypedAccessorFn<T, Maybe<number>>;
   labelAccessorFn?: TypedAccessorFn<T, string>;
-  insideLabelStyleAccessorFn?: TypedAccessorFn<T, Maybe<TextStyleSpec>>;
-  outsideLabelStyleAccessorFn?: TypedAccessorFn<T, Maybe<TextStyleSpec>>;
 }
 
 /** The index accessors and plain fields that a series and its processed copy share. */
@@ -59,11 +52,9 @@ interface SeriesFields<D> {
   readonly data: readonly unknown[];
   readonly keyFn: AccessorFn<string> | undefined;
   readonly domainFn: AccessorFn<D>;
-  readonly domainFormatterFn: AccessorFn<DomainFormatter<D>> | undefined;
   readonly domainLowerBoundFn: AccessorFn<Maybe<D>> | undefined;
   readonly domainUpperBoundFn: AccessorFn<Maybe<D>> | undefined;
   readonly measureFn: AccessorFn<Maybe<number>>;
-  readonly measureFormatterFn: AccessorFn<MeasureFormatter> | undefined;
   readonly measureLowerBoundFn: AccessorFn<Maybe<number>> | undefined;
   readonly measureUpperBoundFn: AccessorFn<Maybe<number>> | undefined;
   readonly measureOffsetFn: AccessorFn<Maybe<number>> | undefined;
@@ -71,13 +62,9 @@ interface SeriesFields<D> {
   readonly colorFn: AccessorFn<Maybe<Color>> | undefined;
   readonly dashPatternFn: AccessorFn<Maybe<readonly number[]>> | undefined;
   readonly fillColorFn: AccessorFn<Maybe<Color>> | undefined;
-  readonly fillPatternFn: AccessorFn<Maybe<FillPatternType>> | undefined;
-  readonly patternColorFn: AccessorFn<Maybe<Color>> | undefined;
   readonly radiusPxFn: AccessorFn<Maybe<number>> | undefined;
   readonly strokeWidthPxFn: AccessorFn<Maybe<number>> | undefined;
   readonly labelAccessorFn: AccessorFn<string> | undefined;
-  readonly insideLabelStyleAccessorFn: AccessorFn<Maybe<TextStyleSpec>> | undefined;
-  readonly outsideLabelStyleAccessorFn: AccessorFn<Maybe<TextStyleSpec>> | undefined;
 }
 
 /**
@@ -164,11 +151,9 @@ export class Series<T, D = number> implements SeriesFields<D> {
   readonly data: readonly T[];
   readonly keyFn: AccessorFn<string> | undefined;
   readonly domainFn: AccessorFn<D>;
-  readonly domainFormatterFn: AccessorFn<DomainFormatter<D>> | undefined;
   readonly domainLowerBoundFn: AccessorFn<Maybe<D>> | undefined;
   readonly domainUpperBoundFn: AccessorFn<Maybe<D>> | undefined;
   readonly measureFn: AccessorFn<Maybe<number>>;
-  readonly measureFormatterFn: AccessorFn<MeasureFormatter> | undefined;
   readonly measureLowerBoundFn: AccessorFn<Maybe<number>> | undefined;
   readonly measureUpperBoundFn: AccessorFn<Maybe<number>> | undefined;
   readonly measureOffsetFn: AccessorFn<Maybe<number>> | undefined;
@@ -176,13 +161,9 @@ export class Series<T, D = number> implements SeriesFields<D> {
   readonly colorFn: AccessorFn<Maybe<Color>> | undefined;
   readonly dashPatternFn: AccessorFn<Maybe<readonly number[]>> | undefined;
   readonly fillColorFn: AccessorFn<Maybe<Color>> | undefined;
-  readonly fillPatternFn: AccessorFn<Maybe<FillPatternType>> | undefined;
-  readonly patternColorFn: AccessorFn<Maybe<Color>> | undefined;
   readonly radiusPxFn: AccessorFn<Maybe<number>> | undefined;
   readonly strokeWidthPxFn: AccessorFn<Maybe<number>> | undefined;
   readonly labelAccessorFn: AccessorFn<string> | undefined;
-  readonly insideLabelStyleAccessorFn: AccessorFn<Maybe<TextStyleSpec>> | undefined;
-  readonly outsideLabelStyleAccessorFn: AccessorFn<Maybe<TextStyleSpec>> | undefined;
   readonly attributes = new SeriesAttributes();
   /**
    * Reads every domain and measure through the accessors the app wrote into columns, with their
@@ -204,11 +185,9 @@ export class Series<T, D = number> implements SeriesFields<D> {
     // The accessors read for every datum of every draw get wrappers of their own: a wrapper
     // shared by every kind of accessor calls so many functions that none is inlined into it.
     this.domainFn = (index) => typedDomainFn(data[index] as T, index);
-    this.domainFormatterFn = indexed(data, options.domainFormatterFn);
     this.domainLowerBoundFn = indexed(data, options.domainLowerBoundFn);
     this.domainUpperBoundFn = indexed(data, options.domainUpperBoundFn);
     this.measureFn = (index) => typedMeasureFn(data[index] as T, index);
-    this.measureFormatterFn = indexed(data, options.measureFormatterFn);
     this.measureLowerBoundFn = indexed(data, options.measureLowerBoundFn);
     this.measureUpperBoundFn = indexed(data, options.measureUpperBoundFn);
     this.measureOffsetFn = indexed(data, options.measureOffsetFn);
@@ -218,13 +197,9 @@ export class Series<T, D = number> implements SeriesFields<D> {
     this.colorFn = colorFn === undefined ? undefined : (index) => colorFn(data[index] as T, index);
     this.dashPatternFn = indexed(data, options.dashPatternFn);
     this.fillColorFn = indexed(data, options.fillColorFn);
-    this.fillPatternFn = indexed(data, options.fillPatternFn);
-    this.patternColorFn = indexed(data, options.patternColorFn);
     this.radiusPxFn = indexed(data, options.radiusPxFn);
     this.strokeWidthPxFn = indexed(data, options.strokeWidthPxFn);
     this.labelAccessorFn = indexed(data, options.labelAccessorFn);
-    this.insideLabelStyleAccessorFn = indexed(data, options.insideLabelStyleAccessorFn);
-    this.outsideLabelStyleAccessorFn = indexed(data, options.outsideLabelStyleAccessorFn);
     const { domainFn, measureFn } = this;
     const indexColorFn = this.colorFn;
     // A function of the module rather than a closure made for each series: every series, and
@@ -450,11 +425,9 @@ export class MutableSeries<D = number> implements ImmutableSeries<D> {
   data: readonly unknown[];
   keyFn: AccessorFn<string> | undefined;
   domainFn: AccessorFn<D>;
-  domainFormatterFn: AccessorFn<DomainFormatter<D>> | undefined;
   domainLowerBoundFn: AccessorFn<Maybe<D>> | undefined;
   domainUpperBoundFn: AccessorFn<Maybe<D>> | undefined;
   measureFn: AccessorFn<Maybe<number>>;
-  measureFormatterFn: AccessorFn<MeasureFormatter> | undefined;
   measureLowerBoundFn: AccessorFn<Maybe<number>> | undefined;
   measureUpperBoundFn: AccessorFn<Maybe<number>> | undefined;
   measureOffsetFn: AccessorFn<Maybe<number>> | undefined;
@@ -465,13 +438,9 @@ export class MutableSeries<D = number> implements ImmutableSeries<D> {
   colorFn: AccessorFn<Maybe<Color>> | undefined;
   dashPatternFn: AccessorFn<Maybe<readonly number[]>> | undefined;
   fillColorFn: AccessorFn<Maybe<Color>> | undefined;
-  fillPatternFn: AccessorFn<Maybe<FillPatternType>> | undefined;
-  patternColorFn: AccessorFn<Maybe<Color>> | undefined;
   radiusPxFn: AccessorFn<Maybe<number>> | undefined;
   strokeWidthPxFn: AccessorFn<Maybe<number>> | undefined;
   labelAccessorFn: AccessorFn<string> | undefined;
-  insideLabelStyleAccessorFn: AccessorFn<Maybe<TextStyleSpec>> | undefined;
-  outsideLabelStyleAccessorFn: AccessorFn<Maybe<TextStyleSpec>> | undefined;
   columns: SeriesColumns | undefined;
   readonly attributes = new SeriesAttributes();
 
@@ -486,11 +455,9 @@ export class MutableSeries<D = number> implements ImmutableSeries<D> {
     this.data = source.data;
     this.keyFn = source.keyFn;
     this.domainFn = source.domainFn;
-    this.domainFormatterFn = source.domainFormatterFn;
     this.domainLowerBoundFn = source.domainLowerBoundFn;
     this.domainUpperBoundFn = source.domainUpperBoundFn;
     this.measureFn = source.measureFn;
-    this.measureFormatterFn = source.measureFormatterFn;
     this.measureLowerBoundFn = source.measureLowerBoundFn;
     this.measureUpperBoundFn = source.measureUpperBoundFn;
     this.measureOffsetFn = source.measureOffsetFn;
@@ -501,13 +468,9 @@ export class MutableSeries<D = number> implements ImmutableSeries<D> {
     this.colorFn = source.colorFn;
     this.dashPatternFn = source.dashPatternFn;
     this.fillColorFn = source.fillColorFn;
-    this.fillPatternFn = source.fillPatternFn;
-    this.patternColorFn = source.patternColorFn;
     this.radiusPxFn = source.radiusPxFn;
     this.strokeWidthPxFn = source.strokeWidthPxFn;
     this.labelAccessorFn = source.labelAccessorFn;
-    this.insideLabelStyleAccessorFn = source.insideLabelStyleAccessorFn;
-    this.outsideLabelStyleAccessorFn = source.outsideLabelStyleAccessorFn;
     this.columns = source.columns;
     this.attributes.mergeFrom(attributes);
   }

@@ -4,7 +4,7 @@ import { Color } from '../common/color';
 import type { LineCall, PolygonCall } from '../testing/recording_canvas';
 import { DomainRange } from './domain_range';
 import { AnimatedArea, AnimatedLine, AreaRendererElement, LineRendererElement } from './line_elements';
-import { OwnedPoints, type PointList } from './positions';
+import { OwnedPoints, type PointList } from './point_lists';
 import { rideChart, round3, seriesDrawings, speedSeries } from './test_support';
 
 const list = (pairs: [number, number][]): OwnedPoints => {

@@ -4,7 +4,9 @@ import { roundHalfAwayFromZero } from '../../lib/rounding';
 import { getAnimatedColor } from '../common/chart_canvas';
 import type { Color } from '../common/color';
 import type { DomainRange } from './domain_range';
-import { DrawnPath, FlatPoints, OwnedPoints, type PointList, type SeriesPositions } from './positions';
+import { DrawnPath } from './path_buffer';
+import { FlatPoints, OwnedPoints, type PointList } from './point_lists';
+import type { SeriesPositions } from './series_positions';
 import { AnimatedStates, type Tweenable } from './animated_states';
 
 /** A run of datums that share colour, dash pattern and stroke width. */

@@ -9,6 +9,7 @@ import type { ChartCanvas } from '../common/chart_canvas';
 import { isRtlLayout } from '../common/chart_context';
 import { Color } from '../common/color';
 import { Rectangle, type PackedPoints, type Point } from '../common/geometry';
+import { arrayPositions, firstIndexReaching } from '../common/sorted_search';
 import { domainAxisKey, measureAxisKey } from '../data/attribute_keys';
 import { AttributeKey } from '../data/attributes';
 import { DatumDetails } from '../data/datum_details';
@@ -28,18 +29,9 @@ import { LineRendererConfig } from './line_renderer_config';
 import { findNearestDatumIndex, NO_DATUM_DISTANCE } from './nearest_datum';
 import { PointRenderer } from './point_renderer';
 import { PointRendererConfig } from './point_renderer_config';
-import {
-  addPoints,
-  AreaPoints,
-  BoundsPoints,
-  RunPoints,
-  SeriesPositions,
-  visibleRange,
-  type IndexRange,
-  type PathBuffer,
-  type PointList,
-  type SeriesValues,
-} from './positions';
+import { addPoints, type PathBuffer } from './path_buffer';
+import { AreaPoints, BoundsPoints, RunPoints, type PointList } from './point_lists';
+import { SeriesPositions, visibleRange, type IndexRange, type SeriesValues } from './series_positions';
 import { areaKey, boundsKey, lineKey, roundedWidth, sameDashPattern, sameKeyColor, styleKey } from './style_key';
 
 const STYLE_SEGMENTS_KEY = new AttributeKey<unknown>('LineRenderer.styleSegments');
@@ -47,8 +39,6 @@ const STYLE_SEGMENTS_KEY = new AttributeKey<unknown>('LineRenderer.styleSegments
 export function styleSegmentsKey<D>(): AttributeKey<StyleSegment<D>[]> {
   return STYLE_SEGMENTS_KEY as AttributeKey<StyleSegment<D>[]>;
 }
-/** Always 0: series are not stacked. */
-export const lineStackIndexKey = new AttributeKey<number>('LineRenderer.lineStackIndex');
 /** The accessor values a draw read once, for the frames that follow it. */
 const seriesValuesKey = new AttributeKey<SeriesValues>('LineRenderer.seriesValues');
 
@@ -335,7 +325,6 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
     }
 
     series.setAttr(styleSegmentsKey<D>(), segments);
-    series.setAttr(lineStackIndexKey, 0);
     series.setAttr(seriesValuesKey, this.seriesValues(series, n, domains, present, measures));
   }
 
@@ -559,18 +548,10 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
     if (!Number.isFinite(a) || !Number.isFinite(b)) return undefined;
     const low = Math.min(a, b);
     const high = Math.max(a, b);
-    // Over never-decreasing domains: the first index at or above `low`, the first above `high`.
-    const bisect = (value: number, above: boolean): number => {
-      let lo = 0;
-      let hi = n;
-      while (lo < hi) {
-        const mid = (lo + hi) >>> 1;
-        const d = order * (domains[mid] as number);
-        if (above ? d <= value : d < value) lo = mid + 1;
-        else hi = mid;
-      }
-      return lo;
-    };
+    // Over the domains times their order, which never decrease: the first index at or above a
+    // key, or the first above it.
+    const positions = arrayPositions(domains);
+    const bisect = (key: number, above: boolean): number => firstIndexReaching(positions, order, 0, n - 1, key, above);
     let start: number;
     let end: number;
     if (order === 1) {
@@ -616,7 +597,7 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
     const n = values.count;
     const withBounds = values.upper !== undefined && values.lower !== undefined;
     data.reset(n, withBounds && !fromZero);
-    data.series = series as ImmutableSeries<unknown>;
+    data.series = series;
     const lo = window?.[0] ?? 0;
     const hi = window?.[1] ?? n - 1;
     data.lo = lo;

@@ -1,6 +1,7 @@
 // The nearest datum to a touch, by domain first: a long press on a 36,000-point ride must answer
 // within a frame, so over x positions that never decrease (or never increase) it bisects instead
 // of walking every point, with the same result as the walk.
+import { firstIndexReaching } from '../common/sorted_search';
 
 /** Distances start at this, so a datum farther away than it is never chosen. */
 export const NO_DATUM_DISTANCE = 10000.0;
@@ -50,10 +51,10 @@ export function findNearestDatumIndex(
   const target = s * px;
   const keyLow = s === 1 ? query.left : -query.right;
   const keyHigh = s === 1 ? query.right : -query.left;
-  const a = firstKeyAtLeast(points, s, lo, hi, keyLow);
-  const b = firstKeyAbove(points, s, lo, hi, keyHigh) - 1;
+  const a = firstIndexReaching(points, s, lo, hi, keyLow, false);
+  const b = firstIndexReaching(points, s, lo, hi, keyHigh, true) - 1;
   if (a > b) return undefined;
-  const k = firstKeyAtLeast(points, s, a, b, target);
+  const k = firstIndexReaching(points, s, a, b, target, false);
 
   let left = k - 1;
   while (left >= a && Number.isNaN(points.yAt(left))) left--;
@@ -116,24 +117,3 @@ function walkNearest(points: IndexedPositions, lo: number, hi: number, query: Ne
   return best < 0 ? undefined : { index: best, domainDistance: bestDomain, measureDistance: bestMeasure };
 }
 
-function firstKeyAtLeast(points: IndexedPositions, s: 1 | -1, lo: number, hi: number, key: number): number {
-  let a = lo;
-  let b = hi + 1;
-  while (a < b) {
-    const mid = (a + b) >>> 1;
-    if (s * points.xAt(mid) < key) a = mid + 1;
-    else b = mid;
-  }
-  return a;
-}
-
-function firstKeyAbove(points: IndexedPositions, s: 1 | -1, lo: number, hi: number, key: number): number {
-  let a = lo;
-  let b = hi + 1;
-  while (a < b) {
-    const mid = (a + b) >>> 1;
-    if (s * points.xAt(mid) <= key) a = mid + 1;
-    else b = mid;
-  }
-  return a;
-}
