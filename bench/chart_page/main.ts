@@ -67,7 +67,7 @@ function engineChart(data: RideChartData, options: { reducePaths?: boolean } = {
   chart.domainAxisSpec = distanceAxisSpec;
   chart.primaryMeasureAxisSpec = speedSpec;
   chart.secondaryMeasureAxisSpec = heartSpec;
-  const renderer = new LineRendererConfig({ includeArea: true, stacked: false }).build();
+  const renderer = new LineRendererConfig({ includeArea: true }).build();
   renderer.reducePaths = options.reducePaths ?? true;
   chart.defaultRenderer = renderer;
   cycle.markConfigurationChanged();

@@ -107,7 +107,7 @@ describe('BaseChartState: building the chart view', () => {
     );
     expect(removed).toHaveBeenCalledTimes(1);
     expect(env.engine().behaviors).toEqual([pan, highlighter]);
-    expect(env.state.engineBehaviorByRole.has(new SelectNearest().role)).toBe(false);
+    expect(env.state.hasAttachedBehavior(new SelectNearest().role)).toBe(false);
   });
 
   it('gives a kept pan-and-zoom behaviour the maximum of a rebuild', () => {
@@ -149,7 +149,7 @@ describe('BaseChartState: building the chart view', () => {
     if (series === undefined) throw new Error('drawn');
     env.engine().getSelectionModel(SelectionModelType.info).updateSelection([], [series]);
     expect(listener).not.toHaveBeenCalled();
-    expect(env.state.changedListenerByType.size).toBe(0);
+    expect(env.state.attachedSelectionListenerCount).toBe(0);
   });
 
   it('calls the highlighter’s selection listener before the page’s', () => {

@@ -1,11 +1,9 @@
 // The chart views as a page configures them: immutable values rebuilt with the page. The chart
 // view's state makes the engine chart once and brings it up to each new configuration here.
-import { isChartStateBehavior } from '../plotwork/behavior/chart_state_behavior';
 import type { AxisSpec, NumericAxisSpec } from '../plotwork/axis/axis_spec';
 import * as engine from '../plotwork';
 import type { SeriesRenderer } from '../plotwork/chart/series_renderer';
 import type { Series } from '../plotwork/data/series';
-import type { SelectionModelType } from '../plotwork/data/selection_model';
 import { SelectionTrigger } from '../plotwork/behavior/select_nearest';
 import type { BaseChartState } from './base_chart_state';
 import { SelectNearest, type ChartBehavior } from './behaviors';
@@ -94,43 +92,22 @@ export abstract class BaseChart {
   /** The default behaviours, made once per state; none while the page turns them off. */
   private autoBehaviors(chartState: BaseChartState): readonly ChartBehavior[] {
     if (!this.defaultInteractions) return [];
-    if (chartState.autoBehaviorViews.length === 0) this.addDefaultInteractions(chartState.autoBehaviorViews);
-    return chartState.autoBehaviorViews;
+    return chartState.defaultBehaviorViews(() => {
+      const made: ChartBehavior[] = [];
+      this.addDefaultInteractions(made);
+      return made;
+    });
   }
 
+  /** The page's behaviours, led by the default ones of a role the page does not configure. */
   private updateBehaviors(chart: engine.BaseChart<number>, chartState: BaseChartState): void {
     const incoming = [...this.behaviors];
     const auto = this.autoBehaviors(chartState);
-    // The default behaviours that pass lead the list, in their own order.
     for (let i = auto.length - 1; i >= 0; i--) {
       const view = auto[i] as ChartBehavior;
       if (this.notACustomBehavior(view)) incoming.unshift(view);
     }
-
-    const added = chartState.addedBehaviorViews;
-    for (let i = added.length - 1; i >= 0; i--) {
-      const view = added[i] as ChartBehavior;
-      const equalAt = incoming.findIndex((candidate) => candidate.equals(view));
-      if (equalAt >= 0) {
-        const [equal] = incoming.splice(equalAt, 1);
-        const attached = chartState.engineBehaviorByRole.get(view.role);
-        if (equal !== undefined && attached !== undefined) equal.updateCommonBehavior?.(attached);
-        continue;
-      }
-      added.splice(i, 1);
-      chart.removeBehavior(chartState.engineBehaviorByRole.get(view.role));
-      chartState.engineBehaviorByRole.delete(view.role);
-      chartState.markChartDirty();
-    }
-
-    for (const view of incoming) {
-      const behavior = chart.createBehavior(() => view.createCommonBehavior());
-      if (isChartStateBehavior(behavior)) behavior.chartState = chartState;
-      chart.addBehavior(behavior);
-      added.push(view);
-      chartState.engineBehaviorByRole.set(view.role, behavior);
-      chartState.markChartDirty();
-    }
+    chartState.applyBehaviors(chart, incoming);
   }
 
   /** No behaviour of the page has the role of this default one. */
@@ -139,30 +116,7 @@ export abstract class BaseChart {
   }
 
   private updateSelectionModels(chart: engine.BaseChart<number>, chartState: BaseChartState): void {
-    const listeners = chartState.changedListenerByType;
-    const leftOver = new Set<SelectionModelType>(listeners.keys());
-    for (const config of this.selectionModels) {
-      const model = chart.getSelectionModel(config.type);
-      const recorded = listeners.get(config.type);
-      if (config.changedListener !== recorded) {
-        if (recorded !== undefined) model.removeSelectionChangedListener(recorded);
-        if (config.changedListener === undefined) listeners.delete(config.type);
-        else {
-          model.addSelectionChangedListener(config.changedListener);
-          listeners.set(config.type, config.changedListener);
-        }
-      }
-      leftOver.delete(config.type);
-    }
-    for (const type of leftOver) {
-      const model = chart.getSelectionModel(type);
-      const changed = listeners.get(type);
-      const updated = chartState.updatedListenerByType.get(type);
-      if (changed !== undefined) model.removeSelectionChangedListener(changed);
-      if (updated !== undefined) model.removeSelectionUpdatedListener(updated);
-      listeners.delete(type);
-      chartState.updatedListenerByType.delete(type);
-    }
+    chartState.applySelectionModels(chart, this.selectionModels);
   }
 }
 

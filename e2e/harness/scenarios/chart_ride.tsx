@@ -121,7 +121,7 @@ function rideChartData(ride: Ride) {
     domainAxis: new NumericAxisSpec({ tickFormatterSpec: new BasicNumericTickFormatterSpec((v) => (v === 0 ? 'KM' : v.toFixed(2))) }),
     primaryMeasureAxis: sixTicks(0, (ride.maxSpeed * 1.1) / 5, 'KM/H'),
     secondaryMeasureAxis: sixTicks(heartBase, (maxHeart * 1.1 - heartBase) / 5, 'BPM'),
-    renderer: new LineRendererConfig({ includeArea: true, stacked: false }),
+    renderer: new LineRendererConfig({ includeArea: true }),
   };
 }
 

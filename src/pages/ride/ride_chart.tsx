@@ -43,7 +43,7 @@ const LAYOUT = new LayoutConfig({
   rightMarginSpec: MarginSpec.fixedPixel(10),
   bottomMarginSpec: MarginSpec.fixedPixel(10),
 });
-const RENDERER = new LineRendererConfig({ includeArea: true, stacked: false });
+const RENDERER = new LineRendererConfig({ includeArea: true });
 const TIP_STYLE = new TextStyleSpec({ fontSize: 12, color: Color.white });
 // The highlighter shows the selection; the page itself does nothing with it.
 const SELECTION_MODELS = [new SelectionModelConfig({ type: SelectionModelType.info, changedListener: () => undefined })];

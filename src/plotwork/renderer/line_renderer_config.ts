@@ -14,8 +14,6 @@ export interface LineRendererConfigOptions {
   includeLine?: boolean;
   includePoints?: boolean;
   includeArea?: boolean;
-  /** Has no effect: series are never stacked. */
-  stacked?: boolean;
   layoutPaintOrder?: number;
   areaOpacity?: number;
   roundEndCaps?: boolean;
@@ -35,7 +33,6 @@ export class LineRendererConfig<D = number> implements SeriesRendererConfig<D> {
   readonly includeLine: boolean;
   readonly includePoints: boolean;
   readonly includeArea: boolean;
-  readonly stacked: boolean;
   readonly layoutPaintOrder: number;
   readonly areaOpacity: number;
   readonly roundEndCaps: boolean;
@@ -53,7 +50,6 @@ export class LineRendererConfig<D = number> implements SeriesRendererConfig<D> {
     this.includeLine = options.includeLine ?? true;
     this.includePoints = options.includePoints ?? false;
     this.includeArea = options.includeArea ?? false;
-    this.stacked = options.stacked ?? false;
     this.layoutPaintOrder = options.layoutPaintOrder ?? 20;
     this.areaOpacity = options.areaOpacity ?? 0.1;
     this.roundEndCaps = options.roundEndCaps ?? false;

@@ -70,7 +70,7 @@ export function rideChart(
   chart.domainAxisSpec = distanceAxisSpec();
   chart.primaryMeasureAxisSpec = primary();
   chart.secondaryMeasureAxisSpec = secondary();
-  const renderer = new LineRendererConfig({ includeArea: true, stacked: false, ...options.renderer }).build();
+  const renderer = new LineRendererConfig({ includeArea: true, ...options.renderer }).build();
   chart.defaultRenderer = renderer;
   const width = options.width ?? WIDTH;
   const height = options.height ?? HEIGHT;
