@@ -96,15 +96,15 @@ export class BikePresetImproveState {
   }
 
   /** "完成": saves name and mileage, reloads the active bikes into the account and leaves the wizard. */
-  complete(): Promise<void> {
-    return this.once.run(() => this.completeOnce());
+  async complete(): Promise<void> {
+    const { name, mileage } = this.snapshot;
+    if (name === '') return this.deps.toast(NAME_MISSING_TOAST);
+    if (mileage === '') return this.deps.toast(MILEAGE_MISSING_TOAST);
+    return this.once.run(() => this.save(name, mileage));
   }
 
-  private async completeOnce(): Promise<void> {
-    const { name, mileage } = this.snapshot;
+  private async save(name: string, mileage: string): Promise<void> {
     const { deps } = this;
-    if (name === '') return deps.toast(NAME_MISSING_TOAST);
-    if (mileage === '') return deps.toast(MILEAGE_MISSING_TOAST);
     if (!(await deps.isOnline())) return deps.toast(GARAGE_OFFLINE_TOAST);
     const loading = deps.showLoading();
     let bikes: Bike[];
@@ -158,14 +158,14 @@ export class BikeEditorState {
   }
 
   /** "保存": renames the bike on the service, then in the account's bike records, and closes. */
-  complete(): Promise<void> {
-    return this.once.run(() => this.completeOnce());
+  async complete(): Promise<void> {
+    const name = this.name;
+    if (name === '') return this.deps.toast(NAME_MISSING_TOAST);
+    return this.once.run(() => this.save(name));
   }
 
-  private async completeOnce(): Promise<void> {
+  private async save(name: string): Promise<void> {
     const { deps, userBikeId } = this;
-    const name = this.name;
-    if (name === '') return deps.toast(NAME_MISSING_TOAST);
     if (!(await deps.isOnline())) return deps.toast(GARAGE_OFFLINE_TOAST);
     const loading = deps.showLoading();
     try {
