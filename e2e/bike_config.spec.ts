@@ -1,0 +1,110 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { HARNESS_URL } from './harness_url';
+import { nextFrame, settled } from './support/settle';
+
+// The mock services' rider with the two bikes they answer for (3101 default, 3102).
+const BIKES = JSON.parse(readFileSync('assets/mock/bike/my_bikes.json', 'utf8')) as Record<string, unknown>[];
+const RIDER = { uid: 52013, sid: 'sid-52013', nick: '骑手', gender: 1, bikeNum: 5, bikes: BIKES, defaultbike: BIKES[0] };
+
+async function startSignedIn(page: Page): Promise<void> {
+  await page.addInitScript(
+    ({ rider }) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('CapacitorStorage.loginAccount', JSON.stringify(JSON.stringify(rider)));
+      localStorage.setItem('CapacitorStorage.LAST_SHOW_RATE_DIALOG_TIME', String(Date.now()));
+      localStorage.setItem('CapacitorStorage.AGREE_AGREEMENT', 'true');
+    },
+    { rider: RIDER },
+  );
+  await page.goto('/');
+}
+
+const shot = async (page: Page, view: Locator, name: string) => {
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+  await settled(view);
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await nextFrame(page);
+  await page.screenshot({ path: test.info().outputPath(name) });
+};
+
+const row = (page: Page, partType: number) => page.locator(`[data-part-type="${String(partType)}"]`).filter({ visible: true });
+
+test('editing: details → "编辑" → configuration → "下一步" → rename → back at the details with the new name', async ({ page }) => {
+  await startSignedIn(page);
+  await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '我' }).click();
+  const card = page.getByTestId('bicycle-card').filter({ visible: true });
+  await expect(card).toContainText('黑旋风');
+  await card.getByTestId('bike-page').filter({ visible: true }).first().click({ force: true });
+  await page.getByTestId('bike-widget').first().getByText('黑旋风').click();
+  await expect(page.getByTestId('bike-details')).toBeVisible();
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+
+  await page.getByRole('button', { name: '编辑' }).click();
+  await expect(page.getByRole('heading', { name: '配置信息' })).toBeVisible();
+  const config = page.getByTestId('bike-config');
+  await expect(config.getByTestId('frame-line')).toHaveText('FENGYU 竞速 Race Aero 7 碳纤维 2023');
+  await expect(config).not.toContainText('已根据车架信息自动补充官方整车配置');
+  await expect(row(page, 1)).toContainText('曜石黑');
+  await shot(page, config, 'config-editing.png');
+  await row(page, 1).click();
+  await expect(page.getByText('车架不可更换')).toBeVisible();
+
+  await page.getByRole('button', { name: '下一步' }).click();
+  await expect(page.getByRole('heading', { name: '编辑信息' })).toBeVisible();
+  const editor = page.getByTestId('bike-editor');
+  const name = editor.getByPlaceholder('请输入自行车名称');
+  await expect(name).toHaveValue('黑旋风');
+  await expect(editor.getByTestId('bike-editor-meter')).toHaveText('1390.35 KM');
+  await shot(page, editor, 'bike-editor.png');
+  await name.fill('小黑');
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByRole('heading', { name: '自行车详情' })).toBeVisible();
+  await expect(page.getByTestId('bike-name')).toHaveText('小黑');
+  // The editor took the configuration page's place: one step back is the bike list.
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+  await expect(page.getByRole('heading', { name: '我的自行车' })).toBeVisible();
+  await expect(page.getByTestId('bike-widget').first()).toContainText('小黑');
+});
+
+test('adding: configuration → "下一步" → naming and preset mileage → "完成" → back at the wizard start', async ({ page }) => {
+  await page.goto(`${HARNESS_URL}?scenario=bike_config`);
+  await page.getByRole('button', { name: '添加自行车' }).click();
+  await expect(page.getByRole('heading', { name: '配置信息' })).toBeVisible();
+  const config = page.getByTestId('bike-config');
+  await expect(config).toContainText('已根据车架信息自动补充官方整车配置，若有变动，请自行调整。');
+  await expect(row(page, 4)).toContainText('前拔');
+  await expect(config.locator('.bike-config__arrow').first()).toBeVisible();
+  await shot(page, config, 'config-adding.png');
+  await config.getByRole('heading', { name: '其他组件' }).scrollIntoViewIfNeeded();
+  await shot(page, config, 'config-adding-bottom.png');
+
+  await page.getByRole('button', { name: '下一步' }).click();
+  await expect(page.getByRole('heading', { name: '预设信息' })).toBeVisible();
+  const preset = page.getByTestId('bike-preset');
+  await preset.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByText('请填写自行车名称')).toBeVisible();
+  await preset.getByPlaceholder('请输入自行车名称').fill('小白');
+  const mileage = preset.getByPlaceholder('请输入历史里程');
+  await mileage.pressSequentially('12a3456789');
+  await expect(mileage).toHaveValue('123456');
+  await preset.getByText('自行车骑行里程将在预设里程的基础上累加').click();
+  await expect(mileage).not.toBeFocused();
+  await shot(page, preset, 'bike-preset.png');
+
+  await preset.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByRole('heading', { name: '选择车架品牌' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '预设信息' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '配置信息' })).toHaveCount(0);
+});
+
+test('browsing the catalogue: the configuration shows without arrows and cannot be saved', async ({ page }) => {
+  await page.goto(`${HARNESS_URL}?scenario=bike_config&browse=1`);
+  await page.getByRole('button', { name: '添加自行车' }).click();
+  const config = page.getByTestId('bike-config');
+  await expect(config).toBeVisible();
+  await expect(config.locator('.bike-config__arrow')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '下一步' })).toHaveCount(0);
+  await shot(page, config, 'config-browsing.png');
+});
