@@ -213,7 +213,7 @@ describe('BikeEntiretyConfigPageState', () => {
   it('an answer that cannot be read: a plain failure toast, the dialog closed, and the error passed on', async () => {
     const h = harness(() => Promise.reject(new TypeError('not a record')));
     await expect(new BikeEntiretyConfigPageState(adding(), false, h.deps).save(stock())).rejects.toThrow('not a record');
-    expect(h.log).toEqual(['loading', 'save', 'toast 保存失败，请稍后重试', 'closed']);
+    expect(h.log).toEqual(['loading', 'save', 'closed', 'toast 保存失败，请稍后重试']);
   });
 
   it('a second "下一步" while a save is on its way sends nothing', async () => {

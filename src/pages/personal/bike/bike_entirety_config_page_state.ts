@@ -12,10 +12,23 @@ import type { Model } from '../../../model/model';
 import type { Series } from '../../../model/series';
 import type { BikePartImage, SpecPartProperty } from '../../../model/spec';
 import type { BikeAccessoriesSelectPageProps } from './accessories/bike_accessories_select_page';
-import { GARAGE_OFFLINE_TOAST, serviceMessage } from './bike_list_page_state';
+import { GARAGE_OFFLINE_TOAST, garageCall, type GarageCallDeps } from './garage_call';
 
 /** Shown when a save fails otherwise than with a service error (an answer that cannot be read). */
 export const SAVE_FAILED_TOAST = '保存失败，请稍后重试';
+
+/**
+ * Runs a garage call and, when it fails otherwise than with a service error, tells the rider the
+ * save failed before the fault goes on to the crash reporter: what was typed or chosen stays.
+ */
+export async function withFailureToast<T>(deps: Pick<GarageCallDeps, 'toast'>, call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    deps.toast(SAVE_FAILED_TOAST);
+    throw error;
+  }
+}
 
 export const ONE_PIECE_CRANKSET = '一体结构';
 export const FIXED_REAR_SUSPENSION = '软尾（不可更换）';
@@ -159,11 +172,8 @@ export interface BikePresetImproveInputs {
   readonly modelYear: number;
 }
 
-export interface BikeEntiretyConfigDeps {
-  readonly isOnline: () => Promise<boolean>;
+export interface BikeEntiretyConfigDeps extends GarageCallDeps {
   readonly saveEntireBike: (form: SaveEntireBikeForm) => Promise<BikeEntireBean>;
-  readonly showLoading: () => { close(): void };
-  readonly toast: (text: string) => void;
   readonly openExchange: (props: Required<BikeAccessoriesSelectPageProps>) => void;
   /** Replaces the configuration page by the rename step (editing). */
   readonly openEditor: (props: BikeEditorInputs) => void;
@@ -214,24 +224,11 @@ export class BikeEntiretyConfigPageState {
   }
 
   private async saveOnce(entire: BikeEntire): Promise<void> {
-    if (!(await this.deps.isOnline())) {
-      this.deps.toast(GARAGE_OFFLINE_TOAST);
-      return;
-    }
-    const { inputs } = this;
-    const loading = this.deps.showLoading();
-    let saved: BikeEntireBean;
-    try {
-      saved = await this.deps.saveEntireBike(saveEntireBikeForm(entire, inputs.userBikeId ?? 0));
-    } catch (error) {
-      const message = serviceMessage(error);
-      this.deps.toast(message ?? SAVE_FAILED_TOAST);
-      loading.close();
-      // An answer that cannot be read is a fault of its own: the crash reporter hears of it.
-      if (message === null) throw error;
-      return;
-    }
-    loading.close();
+    const { inputs, deps } = this;
+    const form = saveEntireBikeForm(entire, inputs.userBikeId ?? 0);
+    const result = await withFailureToast(deps, () => garageCall(deps, () => deps.saveEntireBike(form), { offlineToast: GARAGE_OFFLINE_TOAST }));
+    if (result.kind !== 'done') return;
+    const saved = result.value;
     if (!this.adding) {
       this.deps.openEditor({
         brand: inputs.brand,

@@ -5,8 +5,8 @@ import { AccountUpdated, type AccountBloc } from '../../../bloc/account_bloc';
 import { Emitter } from '../../../lib/emitter';
 import type { Account } from '../../../model/account';
 import type { Bike } from '../../../model/bike';
-import { GARAGE_OFFLINE_TOAST, serviceMessage } from './bike_list_page_state';
-import { SAVE_FAILED_TOAST } from './bike_entirety_config_page_state';
+import { withFailureToast } from './bike_entirety_config_page_state';
+import { GARAGE_OFFLINE_TOAST, garageCall, type GarageCallDeps } from './garage_call';
 
 export const NAME_MISSING_TOAST = '请填写自行车名称';
 export const MILEAGE_MISSING_TOAST = '请填写历史里程';
@@ -23,13 +23,10 @@ export function acceptMileage(previous: string, typed: string): string {
   return previous.length >= MILEAGE_MAX_DIGITS ? previous : digits.slice(0, MILEAGE_MAX_DIGITS);
 }
 
-interface CommonDeps {
-  readonly isOnline: () => Promise<boolean>;
+interface CommonDeps extends GarageCallDeps {
   readonly accountBloc: Pick<AccountBloc, 'state' | 'add'>;
   /** The session object, which is cloned and never assigned. */
   readonly loginAccount: () => Account | null;
-  readonly showLoading: () => { close(): void };
-  readonly toast: (text: string) => void;
 }
 
 export interface BikePresetImproveDeps extends CommonDeps {
@@ -59,12 +56,6 @@ class OneAtATime {
       this.running = false;
     }
   }
-}
-
-/** Toasts a failed call: a service error's message, for anything else the plain failure text. */
-function reportFailure(error: unknown, deps: CommonDeps): void {
-  const message = serviceMessage(error);
-  deps.toast(message ?? SAVE_FAILED_TOAST);
 }
 
 export interface PresetSnapshot {
@@ -105,19 +96,19 @@ export class BikePresetImproveState {
 
   private async save(name: string, mileage: string): Promise<void> {
     const { deps } = this;
-    if (!(await deps.isOnline())) return deps.toast(GARAGE_OFFLINE_TOAST);
-    const loading = deps.showLoading();
-    let bikes: Bike[];
-    try {
-      // The field holds up to six digits, so this is a whole number; leading zeros fall away.
-      await deps.savePresetMessage({ userEntireBikeId: this.userEntireBikeId, bikeName: name, historyMeter: Number.parseInt(mileage, 10) });
-      bikes = await deps.getMyBikeList();
-    } catch (error) {
-      reportFailure(error, deps);
-      loading.close();
-      if (serviceMessage(error) === null) throw error;
-      return;
-    }
+    const result = await withFailureToast(deps, () =>
+      garageCall(
+        deps,
+        async () => {
+          // The field holds up to six digits, so this is a whole number; leading zeros fall away.
+          await deps.savePresetMessage({ userEntireBikeId: this.userEntireBikeId, bikeName: name, historyMeter: Number.parseInt(mileage, 10) });
+          return deps.getMyBikeList();
+        },
+        { offlineToast: GARAGE_OFFLINE_TOAST },
+      ),
+    );
+    if (result.kind !== 'done') return;
+    const bikes = result.value;
     const session = deps.loginAccount();
     if (session !== null) {
       const account = session.clone();
@@ -125,7 +116,6 @@ export class BikePresetImproveState {
       account.defaultbike = bikes.find((bike) => bike.defaultUse === 1) ?? null;
       deps.accountBloc.add(new AccountUpdated(account));
     }
-    loading.close();
     deps.backToWizardStart();
   }
 
@@ -166,17 +156,11 @@ export class BikeEditorState {
 
   private async save(name: string): Promise<void> {
     const { deps, userBikeId } = this;
-    if (!(await deps.isOnline())) return deps.toast(GARAGE_OFFLINE_TOAST);
-    const loading = deps.showLoading();
-    try {
-      // The service's boolean is not looked at: any answer without a service error is a success.
-      await deps.updateUserBikeName({ userBikeId, userBikeName: name });
-    } catch (error) {
-      reportFailure(error, deps);
-      loading.close();
-      if (serviceMessage(error) === null) throw error;
-      return;
-    }
+    // The service's boolean is not looked at: any answer without a service error is a success.
+    const result = await withFailureToast(deps, () =>
+      garageCall(deps, () => deps.updateUserBikeName({ userBikeId, userBikeName: name }), { offlineToast: GARAGE_OFFLINE_TOAST }),
+    );
+    if (result.kind !== 'done') return;
     const session = deps.loginAccount();
     if (session !== null) {
       const account = session.clone();
@@ -188,7 +172,6 @@ export class BikeEditorState {
       for (const bike of account.bikes ?? []) if (bike !== null && bike.userBikeId === userBikeId) bike.userBikeName = name;
       deps.accountBloc.add(new AccountUpdated(account));
     }
-    loading.close();
     deps.close();
   }
 }
