@@ -38,8 +38,14 @@ test('editing: details → "编辑" → configuration → "下一步" → rename
   await expect(card).toContainText('黑旋风');
   await card.getByTestId('bike-page').filter({ visible: true }).first().click({ force: true });
   await page.getByTestId('bike-widget').first().getByText('黑旋风').click();
-  await expect(page.getByTestId('bike-details')).toBeVisible();
+  const details = page.getByTestId('bike-details');
+  await expect(details).toBeVisible();
   await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+  // With every group open the details are taller than the page, and their top stays in reach.
+  for (const group of ['车架组', '传动系统', '制动系统', '牙盘组', '轮组', '其他组件']) await details.getByRole('button', { name: group }).click();
+  await expect(details.getByTestId('part-block').last()).toBeVisible();
+  const topGap = () => details.evaluate((element) => element.getBoundingClientRect().top - element.parentElement!.getBoundingClientRect().top + element.parentElement!.scrollTop);
+  await expect.poll(topGap).toBe(0);
 
   await page.getByRole('button', { name: '编辑' }).click();
   await expect(page.getByRole('heading', { name: '配置信息' })).toBeVisible();
