@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBlocs } from '../../../bloc/app_blocs';
 import { BikeUpdated } from '../../../bloc/bike_bloc';
 import { BlocProviders } from '../../../bloc/bloc_provider';
@@ -178,6 +178,26 @@ describe('BikeEntiretyConfigPage while adding', () => {
     expect(navigator().routes).toHaveLength(depth);
     expect(blocs.bike.state).toBe(entire);
     expect(row(page, 13).textContent).toContain(entire.bikeFrontWheelVo!.configuration!);
+  });
+
+  it('a rider who leaves while the save runs is not taken on to naming', async () => {
+    stub.answer('/bike/entire/saveEntireBike', { json: { userEntireBikeId: 7301 }, delayMs: 150 });
+    const { navigator } = await openAdding();
+    fireEvent.click(screen.getByText('下一步'));
+    await waitFor(() => expect(stub.requests).toHaveLength(1));
+    // The back key closes the dialog, then the page.
+    await act(async () => {
+      await navigator().maybePop();
+      await navigator().maybePop();
+    });
+    expect(navigator().top.name).toBe(WIZARD_START);
+    // The client logs the answer once it has arrived.
+    const log = vi.spyOn(console, 'log');
+    await waitFor(() => expect(log.mock.calls.some((call) => String(call[0]).includes('"userEntireBikeId":7301'))).toBe(true));
+    log.mockRestore();
+    await act(() => Promise.resolve());
+    expect(navigator().top.name).toBe(WIZARD_START);
+    expect(screen.queryByTestId('bike-preset')).toBeNull();
   });
 
   it.each([

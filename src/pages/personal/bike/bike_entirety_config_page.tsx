@@ -83,8 +83,13 @@ function BikeEntiretyConfig(props: BikeEntiretyConfigPageProps) {
           toast: (text) => showToast(text, context),
           openExchange: (exchange) => void pushPage(context, <BikeAccessoriesSelectPage {...exchange} />),
           // A full page route in place of this one: the editor's back arrow leads to the details.
-          openEditor: (editor) => void context.navigator.pushReplacement(new MaterialPageRoute(<BikeEditor {...editor} />)),
-          openPresetImprove: (preset) => void pushPage(context, <BikePresetImprove {...preset} />),
+          // A rider who went back while the save ran has left the flow: nothing opens then.
+          openEditor: (editor) => {
+            if (context.route?.isCurrent !== false) void context.navigator.pushReplacement(new MaterialPageRoute(<BikeEditor {...editor} />));
+          },
+          openPresetImprove: (preset) => {
+            if (context.route?.isCurrent !== false) void pushPage(context, <BikePresetImprove {...preset} />);
+          },
         },
       ),
   );

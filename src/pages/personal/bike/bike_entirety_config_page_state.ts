@@ -181,9 +181,23 @@ export interface BikeEntiretyConfigDeps extends GarageCallDeps {
   readonly openPresetImprove: (props: BikePresetImproveInputs) => void;
 }
 
+/** Runs `work` once at a time: a second tap while it runs does nothing (it would save twice). */
+export class OneAtATime {
+  private running = false;
+
+  async run(work: () => Promise<void>): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      await work();
+    } finally {
+      this.running = false;
+    }
+  }
+}
+
 export class BikeEntiretyConfigPageState {
-  /** A save is on its way; a second "下一步" meanwhile would store the bike twice. */
-  private saving = false;
+  private readonly once = new OneAtATime();
 
   constructor(
     private readonly inputs: BikeEntiretyConfigInputs,
@@ -213,14 +227,8 @@ export class BikeEntiretyConfigPageState {
   }
 
   /** "下一步": saves the configuration now shown, then goes on to naming or renaming. */
-  async save(entire: BikeEntire): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    try {
-      await this.saveOnce(entire);
-    } finally {
-      this.saving = false;
-    }
+  save(entire: BikeEntire): Promise<void> {
+    return this.once.run(() => this.saveOnce(entire));
   }
 
   private async saveOnce(entire: BikeEntire): Promise<void> {

@@ -5,7 +5,7 @@ import { AccountUpdated, type AccountBloc } from '../../../bloc/account_bloc';
 import { Emitter } from '../../../lib/emitter';
 import type { Account } from '../../../model/account';
 import type { Bike } from '../../../model/bike';
-import { withFailureToast } from './bike_entirety_config_page_state';
+import { OneAtATime, withFailureToast } from './bike_entirety_config_page_state';
 import { GARAGE_OFFLINE_TOAST, garageCall, type GarageCallDeps } from './garage_call';
 
 export const NAME_MISSING_TOAST = '请填写自行车名称';
@@ -41,21 +41,6 @@ export interface BikeEditorDeps extends CommonDeps {
   readonly updateUserBikeName: (form: { userBikeId: number; userBikeName: string }) => Promise<unknown>;
   /** Closes the editor. */
   readonly close: () => void;
-}
-
-/** Runs `work` once at a time: a second tap while it runs does nothing. */
-class OneAtATime {
-  private running = false;
-
-  async run(work: () => Promise<void>): Promise<void> {
-    if (this.running) return;
-    this.running = true;
-    try {
-      await work();
-    } finally {
-      this.running = false;
-    }
-  }
 }
 
 export interface PresetSnapshot {
