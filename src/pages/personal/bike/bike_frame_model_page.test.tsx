@@ -58,11 +58,11 @@ function showModels(series = new Series({ seriesId: 1101, seriesName: '竞速 Ra
 describe('BikeFrameModelPage', () => {
   it('shows the logo, the series, the year chips and the models of the first year; a row opens the colour and size step', async () => {
     stub.answer('/bike/query/getMyBikeModelYear', { json: ['2021', '2020'] });
-    stub.answer('/bike/frame/getModelList', { json: [...MODELS, { id: 51009, configuration: '无图车型' }] });
+    stub.answer('/bike/frame/getModelList', { json: MODELS });
     stub.answer('/bike/part/getSpecList', { json: SPEC });
     const key = showModels();
     const rows = await screen.findAllByTestId('model-item');
-    expect(rows.map((row) => row.textContent)).toEqual(['Aero 7 碳纤维', 'Aero 5 铝合金', 'Climb 8 轻量版', '无图车型']);
+    expect(rows.map((row) => row.textContent)).toEqual(['Aero 7 碳纤维', 'Aero 5 铝合金', 'Climb 8 轻量版', 'Climb 6 Disc 长距离耐力版 电子变速 碟刹 一体把组特别版']);
     expect(requestsTo('/bike/query/getMyBikeModelYear')[0]?.query).toEqual({ brandId: '11', seriesId: '1101', bikeType: '1' });
     expect(requestsTo('/bike/frame/getModelList')[0]?.query).toEqual({ brandId: '11', seriesId: '1101', bikeType: '1', modelYear: '2021' });
     const chips = within(screen.getByRole('group', { name: '车型年份' })).getAllByRole('button');
@@ -112,7 +112,7 @@ describe('BikeFrameModelPage', () => {
     expect(screen.getByRole('button', { name: '2020' }).getAttribute('aria-pressed')).toBe('true');
     online = true;
     fireEvent.click(within(error).getByText('重新加载'));
-    expect(await screen.findAllByTestId('model-item')).toHaveLength(3);
+    expect(await screen.findAllByTestId('model-item')).toHaveLength(MODELS.length);
     expect(requestsTo('/bike/frame/getModelList').at(-1)?.query.modelYear).toBe('2020');
   });
 
@@ -125,7 +125,7 @@ describe('BikeFrameModelPage', () => {
     stub.answer('/bike/query/getMyBikeModelYear', { json: ['2022'] });
     stub.answer('/bike/frame/getModelList', { json: MODELS });
     fireEvent.click(within(error).getByText('重新加载'));
-    expect(await screen.findAllByTestId('model-item')).toHaveLength(3);
+    expect(await screen.findAllByTestId('model-item')).toHaveLength(MODELS.length);
   });
 
   it('offline on opening: the toast and the page closes', async () => {
