@@ -895,7 +895,8 @@ function rideDetail(r: Ride): Json {
     avgPower: stats.avgPower,
     maxPower: stats.maxPower,
   });
-  const matched = SEGMENTS.filter((s) => s.plan.ride === r).map((s) => routeInfo(s, { path: false, checkins: 'ride' }));
+  // A route matched with a ride counts the ride's passages over it, not the route's riders.
+  const matched = SEGMENTS.filter((s) => s.plan.ride === r).map((s) => ({ ...(routeInfo(s, { path: false, checkins: 'ride' }) as { [key: string]: Json }), checkinAmount: checkinsOf(s, false).length }));
   return {
     rideDetail: plain(rec),
     userInfo: PROFILE,
