@@ -74,9 +74,13 @@ test('editing: details → "编辑" → configuration → "下一步" → rename
   await expect(page.getByTestId('bike-widget').first()).toContainText('小黑');
 });
 
-test('adding: configuration → "下一步" → naming and preset mileage → "完成" → back at the wizard start', async ({ page }) => {
+test('adding: frame colour and size → configuration → "下一步" → naming and preset mileage → "完成" → back at the wizard start', async ({ page }) => {
   await page.goto(`${HARNESS_URL}?scenario=bike_config`);
   await page.getByRole('button', { name: '添加自行车' }).click();
+  // The frame colour and size step hands over the stock configuration of the chosen frame.
+  await expect(page.getByRole('heading', { name: '选择车架规格' })).toBeVisible();
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: '下一步' }).click();
   await expect(page.getByRole('heading', { name: '配置信息' })).toBeVisible();
   const config = page.getByTestId('bike-config');
   await expect(config).toContainText('已根据车架信息自动补充官方整车配置，若有变动，请自行调整。');
@@ -108,6 +112,8 @@ test('adding: configuration → "下一步" → naming and preset mileage → "�
 test('browsing the catalogue: the configuration shows without arrows and cannot be saved', async ({ page }) => {
   await page.goto(`${HARNESS_URL}?scenario=bike_config&browse=1`);
   await page.getByRole('button', { name: '添加自行车' }).click();
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: '下一步' }).click();
   const config = page.getByTestId('bike-config');
   await expect(config).toBeVisible();
   await expect(config.locator('.bike-config__arrow')).toHaveCount(0);

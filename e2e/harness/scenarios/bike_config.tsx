@@ -1,22 +1,19 @@
 // The end of the bike setup wizard with the app's services (the mock answers): the home page
-// opens the wizard's first page by name, as the bike list does, puts the stock configuration of a
-// frame in the bike holder and opens the whole-bike configuration page over it in adding mode, as
-// the frame colour and size step does. "?browse=1" stores the browse flag first.
+// opens the wizard's first page by name, as the bike list does, and over it the frame colour and
+// size step for the first frame model of the catalogue, as the model step does; its "下一步"
+// opens the whole-bike configuration. "?browse=1" stores the browse flag first.
 import { useEffect, useState, type CSSProperties } from 'react';
 import { AppBlocs } from '../../../src/bloc/app_blocs';
-import { BikeUpdated } from '../../../src/bloc/bike_bloc';
 import { BlocProviders } from '../../../src/bloc/bloc_provider';
 import { clientIdentitySource } from '../../../src/channels/common_channel';
 import { setupMockAdapter } from '../../../src/io/mock_adapter';
 import { setClientIdentitySource } from '../../../src/io/sign';
 import { Account } from '../../../src/model/account';
-import { BikeEntire } from '../../../src/model/bike_entire';
 import { Brand } from '../../../src/model/brand';
 import { Model } from '../../../src/model/model';
 import { Series } from '../../../src/model/series';
-import { BikePartImage, SpecPartProperty } from '../../../src/model/spec';
 import { DeveloperTools } from '../../../src/pages/common/developer_tools_state';
-import { BikeEntiretyConfigPage } from '../../../src/pages/personal/bike/bike_entirety_config_page';
+import { BileFrameModelConfigPage } from '../../../src/pages/personal/bike/bile_frame_model_config_page';
 import { BIKE_WIZARD_ROUTE } from '../../../src/pages/personal/bike/bike_list_page_state';
 import { Navigator, useBuildContext } from '../../../src/platform/navigator';
 import { ToastHost } from '../../../src/platform/overlay';
@@ -29,27 +26,15 @@ const button: CSSProperties = { height: 44, border: 0, borderRadius: 22, backgro
 
 const asset = async (path: string): Promise<unknown> => (await fetch(new URL(path, document.baseURI))).json();
 
-function Home({ blocs }: { readonly blocs: AppBlocs }) {
+function Home() {
   const context = useBuildContext();
   const openWizard = async () => {
-    const entire = BikeEntire.fromJson(await asset('assets/mock/bike/stock_bike.json'));
-    entire.initValue();
-    const frame = entire.bikeFramesetVo;
+    const list = async (name: string) => (await asset(`assets/mock/bike/${name}.json`)) as unknown[];
+    const [brands, series, models] = await Promise.all([list('frame_brands'), list('series'), list('frame_models')]);
     void context.navigator.pushNamed(BIKE_WIZARD_ROUTE, {});
-    blocs.bike.add(new BikeUpdated(entire));
     void pushPage(
       context,
-      <BikeEntiretyConfigPage
-        brand={new Brand({ brandId: frame?.brandId ?? 0, brandName: frame?.brandName ?? '', brandLogo: frame?.brandLogo ?? '' })}
-        series={new Series({ seriesId: frame?.seriesId ?? 0, seriesName: frame?.seriesName ?? '' })}
-        model={new Model({ id: frame?.framesetId ?? 0, configuration: frame?.configuration ?? '', configurationImg: frame?.colorImg ?? '' })}
-        framesetColor={new BikePartImage({ id: frame?.colorId ?? 0, linkColor: frame?.colorValue ?? '', image: frame?.colorImg ?? '' })}
-        framesetSize={new SpecPartProperty({ id: frame?.sizeId ?? 0, partId: frame?.framesetId ?? 0, propertyValue: frame?.sizeValue ?? '' })}
-        bikeType={1}
-        modelYear={Number(frame?.modelYear ?? 0)}
-        operationType={0}
-        userBikeId={0}
-      />,
+      <BileFrameModelConfigPage type={1} brand={Brand.fromJson(brands[0])} series={Series.fromJson(series[0])} model={Model.fromJson(models[0])} bikeType={1} modelYear={2023} />,
     );
   };
   return (
@@ -81,7 +66,7 @@ export default function BikeConfig() {
   return blocs ? (
     <BlocProviders blocs={blocs}>
       <ToastHost>
-        <Navigator home={<Home blocs={blocs} />} routes={routes} onGenerateRoute={onGenerateRoute} />
+        <Navigator home={<Home />} routes={routes} onGenerateRoute={onGenerateRoute} />
       </ToastHost>
     </BlocProviders>
   ) : null;
