@@ -204,9 +204,9 @@ describe('BikeFrameModelPageState', () => {
   });
 
   it.each([
-    ['a service error', serviceError('请求超时'), 'toast 请求超时'],
-    ['another error', new TypeError('bad answer'), 'toast bad answer'],
-  ])('%s of the models: the toast and the dialog closed; the earlier models stay with their own year', async (_name, error, toast) => {
+    ['a service error', serviceError('请求超时'), ['loading', 'toast 请求超时', 'closed']],
+    ['another error', new TypeError('bad answer'), ['loading', 'closed', 'toast bad answer']],
+  ])('%s of the models: the toast and the dialog closed; the earlier models stay with their own year', async (_name, error, told) => {
     let failing = false;
     const { state, calls } = setup({
       getModelList: (p) => (failing ? Promise.reject(error) : Promise.resolve([model(p.modelYear ?? 0, 'held')])),
@@ -217,7 +217,7 @@ describe('BikeFrameModelPageState', () => {
     calls.length = 0;
     state.tapYear(2020);
     await settle();
-    expect(calls).toEqual(['loading', toast, 'closed']);
+    expect(calls).toEqual(told);
     const snapshot = state.getSnapshot();
     expect(snapshot.loadStatus).toBe(FitLoadStatus.loadError);
     expect(snapshot.years.map((y) => y.select)).toEqual([false, true]);

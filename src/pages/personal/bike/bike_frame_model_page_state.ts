@@ -7,7 +7,7 @@ import type { Model } from '../../../model/model';
 import { ModelYear } from '../../../model/model_year';
 import type { Series } from '../../../model/series';
 import { FitLoadStatus } from '../../../widgets/fit_load';
-import { LOAD_OFFLINE_TOAST } from './bike_list_page_state';
+import { garageCall, LOAD_OFFLINE_TOAST, type GarageCallDeps, type GarageCallResult } from './garage_call';
 
 export interface BikeFrameModelSnapshot {
   readonly years: readonly ModelYear[];
@@ -18,12 +18,9 @@ export interface BikeFrameModelSnapshot {
   readonly isNetworkAvailable: boolean;
 }
 
-export interface BikeFrameModelDeps {
-  readonly isOnline: () => Promise<boolean>;
+export interface BikeFrameModelDeps extends GarageCallDeps {
   readonly getMyBikeModelYear: (p: { brandId: number | null; seriesId: number | null; bikeType: number }) => Promise<(string | null)[] | null>;
   readonly getModelList: (p: { brandId: number | null; seriesId: number | null; bikeType: number; modelYear: number }) => Promise<(Model | null)[] | null>;
-  readonly showLoading: () => { close(): void };
-  readonly toast: (text: string) => void;
   /** Closes the model page. */
   readonly close: () => void;
 }
@@ -141,26 +138,34 @@ export class BikeFrameModelPageState {
   async refreshData(): Promise<void> {
     // After a failed years request there is no year to load models for: the years come first.
     if (this.snapshot.years.length === 0) return this.initYears();
-    if (!(await this.deps.isOnline())) {
-      this.deps.toast(LOAD_OFFLINE_TOAST);
+    const year = selectedYear(this.snapshot.years) ?? 0;
+    let load = 0;
+    let result: GarageCallResult<(Model | null)[] | null>;
+    try {
+      result = await garageCall(this.deps, () => this.deps.getModelList({ brandId: this.brand?.brandId ?? null, seriesId: this.series?.seriesId ?? null, bikeType: this.bikeType, modelYear: year }), {
+        onSending: () => {
+          load = ++this.modelLoads;
+          this.update({ loadStatus: FitLoadStatus.loading, isNetworkAvailable: true });
+        },
+      });
+    } catch (error) {
+      // Any other failure (an answer that cannot be read) is told with its own text.
+      this.deps.toast(failureText(error));
+      if (load === this.modelLoads) this.update({ loadStatus: FitLoadStatus.loadError });
+      return;
+    }
+    if (result.kind === 'offline') {
       this.update({ isNetworkAvailable: false });
       return;
     }
-    const year = selectedYear(this.snapshot.years) ?? 0;
-    this.update({ loadStatus: FitLoadStatus.loading, isNetworkAvailable: true });
-    const load = ++this.modelLoads;
-    const loading = this.deps.showLoading();
-    try {
-      const answer = await this.deps.getModelList({ brandId: this.brand?.brandId ?? null, seriesId: this.series?.seriesId ?? null, bikeType: this.bikeType, modelYear: year });
-      if (load !== this.modelLoads) return;
-      const models = (answer ?? []).filter((model): model is Model => model !== null);
-      this.update({ models, modelsYear: year, loadStatus: FitLoadStatus.loadSuccess });
-    } catch (error) {
-      this.deps.toast(failureText(error));
-      if (load === this.modelLoads) this.update({ loadStatus: FitLoadStatus.loadError });
-    } finally {
-      loading.close();
+    // A later load has begun: only its answer is shown.
+    if (load !== this.modelLoads) return;
+    if (result.kind === 'failed') {
+      this.update({ loadStatus: FitLoadStatus.loadError });
+      return;
     }
+    const models = (result.value ?? []).filter((model): model is Model => model !== null);
+    this.update({ models, modelsYear: year, loadStatus: FitLoadStatus.loadSuccess });
   }
 
   /** A year chip: selects every chip of that year, clears the others and loads its models, also when it was selected. */
