@@ -195,6 +195,18 @@ describe('BikeFrameModelPageState', () => {
     expect(modelBody(state.getSnapshot())).toEqual({ kind: 'models' });
   });
 
+  it('a retry of the years without a connection keeps the page open with the network view', async () => {
+    let online = true;
+    const { state, calls } = setup({ isOnline: () => Promise.resolve(online), getMyBikeModelYear: () => Promise.reject(serviceError('服务繁忙')) });
+    state.start();
+    await settle();
+    online = false;
+    calls.length = 0;
+    await state.refreshData();
+    expect(calls).toEqual(['toast 你的网络不给力，请稍后重试']);
+    expect(modelBody(state.getSnapshot())).toEqual({ kind: 'networkError' });
+  });
+
   it('an answer of the wrong shape is told, not left as "暂无数据~"', async () => {
     const { state, calls } = setup({ getMyBikeModelYear: () => Promise.reject(new AnswerShapeError('/bike/query/getMyBikeModelYear', 'expected an array of texts')) });
     state.start();

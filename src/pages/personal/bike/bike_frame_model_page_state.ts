@@ -106,18 +106,24 @@ export class BikeFrameModelPageState {
    * Loads the years without a dialog, selects the first and loads its models. Opened by its route
    * name the page has no series to ask for, and asks nothing.
    */
-  async initYears(): Promise<void> {
-    if (this.brand === null || this.series === null) return;
+  initYears(): Promise<void> {
+    return this.loadYears(true);
+  }
+
+  /** Offline, the page closes when it has just opened; a retry instead leaves the network view with its own retry. */
+  private async loadYears(closeWhenOffline: boolean): Promise<void> {
+    const { brand, series } = this;
+    if (brand === null || series === null) return;
     if (!(await this.deps.isOnline())) {
       this.deps.toast(LOAD_OFFLINE_TOAST);
-      this.deps.close();
+      if (closeWhenOffline) this.deps.close();
       this.update({ isNetworkAvailable: false });
       return;
     }
     this.update({ isNetworkAvailable: true });
     let texts: (string | null)[] | null;
     try {
-      texts = await this.deps.getMyBikeModelYear({ brandId: this.brand?.brandId ?? null, seriesId: this.series?.seriesId ?? null, bikeType: this.bikeType });
+      texts = await this.deps.getMyBikeModelYear({ brandId: brand.brandId, seriesId: series.seriesId, bikeType: this.bikeType });
     } catch (error) {
       // An answer that cannot be read is reported like a service error, not left as "no data".
       this.deps.toast(failureText(error));
@@ -137,7 +143,7 @@ export class BikeFrameModelPageState {
    */
   async refreshData(): Promise<void> {
     // After a failed years request there is no year to load models for: the years come first.
-    if (this.snapshot.years.length === 0) return this.initYears();
+    if (this.snapshot.years.length === 0) return this.loadYears(false);
     const year = selectedYear(this.snapshot.years) ?? 0;
     let load = 0;
     let result: GarageCallResult<(Model | null)[] | null>;
