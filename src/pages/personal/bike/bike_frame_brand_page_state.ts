@@ -6,7 +6,7 @@ import type { Brand } from '../../../model/brand';
 import type { Series } from '../../../model/series';
 import type { LoadingDialogHandle } from '../../../util/loading';
 import { FitLoadStatus } from '../../../widgets/fit_load';
-import { LOAD_OFFLINE_TOAST, serviceMessage } from './bike_list_page_state';
+import { garageCall, serviceMessage, type GarageCallDeps } from './garage_call';
 
 /** Part type of the frame, as the catalogue requests name it. */
 export const FRAME_PART_TYPE = 1;
@@ -42,12 +42,11 @@ export function frameSeriesQuery(brandId: number | null, bikeType: number): Fram
   return { brandId, partType: FRAME_PART_TYPE, bikeType, frontNo: 0, frontId: 0, frontId2: 0 };
 }
 
-export interface FrameBrandDeps {
-  readonly isOnline: () => Promise<boolean>;
+export interface FrameBrandDeps extends GarageCallDeps {
   readonly getBrandList: (bikePartNo: number) => Promise<Brand[]>;
   readonly getSeriesList: (query: FrameSeriesQuery) => Promise<Series[]>;
+  /** The probe's dialog, which must tell whether it is still shown. */
   readonly showLoading: () => LoadingDialogHandle;
-  readonly toast: (text: string) => void;
   /** Pushes the series step; settles when its route has closed, however it closed. */
   readonly openSeries: (brand: Brand, hasTT: boolean) => Promise<unknown>;
   /** Closes this page's own route. */
@@ -78,24 +77,12 @@ export class BikeFrameBrandPageState {
 
   /** Loads the frame brands under the loading dialog; also the retry of the network view. */
   async refreshData(): Promise<void> {
-    if (!(await this.deps.isOnline())) {
-      this.deps.toast(LOAD_OFFLINE_TOAST);
-      this.update({ online: false });
-      return;
-    }
-    this.update({ status: FitLoadStatus.loading, online: true });
-    const loading = this.deps.showLoading();
-    try {
-      const brands = await this.deps.getBrandList(FRAME_PART_TYPE);
-      this.update({ brands, status: FitLoadStatus.loadSuccess });
-    } catch (error) {
-      const message = serviceMessage(error);
-      if (message === null) throw error;
-      this.deps.toast(message);
-      this.update({ status: FitLoadStatus.loadError });
-    } finally {
-      loading.close();
-    }
+    const result = await garageCall(this.deps, () => this.deps.getBrandList(FRAME_PART_TYPE), {
+      onSending: () => this.update({ status: FitLoadStatus.loading, online: true }),
+    });
+    if (result.kind === 'offline') this.update({ online: false });
+    else if (result.kind === 'done') this.update({ brands: result.value, status: FitLoadStatus.loadSuccess });
+    else this.update({ status: FitLoadStatus.loadError });
   }
 
   /**

@@ -3,10 +3,9 @@
 import { Emitter } from '../../../lib/emitter';
 import type { Brand } from '../../../model/brand';
 import type { Series } from '../../../model/series';
-import type { LoadingDialogHandle } from '../../../util/loading';
 import { FitLoadStatus } from '../../../widgets/fit_load';
 import { frameSeriesQuery, type FrameSeriesQuery } from './bike_frame_brand_page_state';
-import { LOAD_OFFLINE_TOAST, serviceMessage } from './bike_list_page_state';
+import { garageCall, type GarageCallDeps } from './garage_call';
 
 export const ROAD_TAB = '公路车';
 export const MOUNTAIN_TAB = '山地车';
@@ -49,11 +48,8 @@ export function seriesListBody({ series, status, online, listed }: SeriesListSna
   return series.length === 0 ? 'empty' : 'rows';
 }
 
-export interface SeriesListDeps {
-  readonly isOnline: () => Promise<boolean>;
+export interface SeriesListDeps extends GarageCallDeps {
   readonly getSeriesList: (query: FrameSeriesQuery) => Promise<Series[]>;
-  readonly showLoading: () => LoadingDialogHandle;
-  readonly toast: (text: string) => void;
 }
 
 /** The series of one brand and bike type: the list of one tab of the series step. */
@@ -84,24 +80,12 @@ export class SeriesListState {
   async refreshData(): Promise<void> {
     const brand = this.brand;
     if (!isListedBrand(brand)) return;
-    if (!(await this.deps.isOnline())) {
-      this.deps.toast(LOAD_OFFLINE_TOAST);
-      this.update({ online: false });
-      return;
-    }
-    this.update({ status: FitLoadStatus.loading, online: true });
-    const loading = this.deps.showLoading();
-    try {
-      const series = await this.deps.getSeriesList(frameSeriesQuery(brand.brandId, this.bikeType));
-      this.update({ series, status: FitLoadStatus.loadSuccess });
-    } catch (error) {
-      const message = serviceMessage(error);
-      if (message === null) throw error;
-      this.deps.toast(message);
-      this.update({ status: FitLoadStatus.loadError });
-    } finally {
-      loading.close();
-    }
+    const result = await garageCall(this.deps, () => this.deps.getSeriesList(frameSeriesQuery(brand.brandId, this.bikeType)), {
+      onSending: () => this.update({ status: FitLoadStatus.loading, online: true }),
+    });
+    if (result.kind === 'offline') this.update({ online: false });
+    else if (result.kind === 'done') this.update({ series: result.value, status: FitLoadStatus.loadSuccess });
+    else this.update({ status: FitLoadStatus.loadError });
   }
 
   private update(changes: Partial<SeriesListSnapshot>): void {

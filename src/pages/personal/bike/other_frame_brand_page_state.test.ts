@@ -86,7 +86,7 @@ describe('OtherFrameBrandPageState submit', () => {
     state.changeBrand('A');
     state.changeModel('B');
     await state.submit();
-    expect(calls).toEqual(['loading', 'closed', 'toast 提交失败']);
+    expect(calls).toEqual(['loading', 'toast 提交失败', 'closed']);
     expect(state.getSnapshot()).toMatchObject({ bikeBrand: 'A', configuration: 'B' });
     fail = false;
     await state.submit();

@@ -1,9 +1,8 @@
 // The logic of the request for a frame brand the catalogue lacks, free of the DOM: the form's
 // choice and texts with their limits, and the submit with its checks.
 import { Emitter } from '../../../lib/emitter';
-import type { LoadingDialogHandle } from '../../../util/loading';
 import { editingValue, LengthLimitingTextInputFormatter } from '../../../util/text_field_formatter';
-import { GARAGE_OFFLINE_TOAST, serviceMessage } from './bike_list_page_state';
+import { GARAGE_OFFLINE_TOAST, garageCall, type GarageCallDeps } from './garage_call';
 
 export const ROAD_BIKE = 1;
 export const MOUNTAIN_BIKE = 0;
@@ -36,11 +35,8 @@ export interface OtherBrandRequest {
   readonly configuration: string;
 }
 
-export interface OtherBrandDeps {
-  readonly isOnline: () => Promise<boolean>;
+export interface OtherBrandDeps extends GarageCallDeps {
   readonly saveBikeOtherBrand: (request: OtherBrandRequest) => Promise<void>;
-  readonly showLoading: () => LoadingDialogHandle;
-  readonly toast: (text: string) => void;
   /** The thank-you dialog; its button leads back to the brand list. */
   readonly showThanks: () => Promise<unknown>;
 }
@@ -83,27 +79,14 @@ export class OtherFrameBrandPageState {
     // A second tap before the dialog covers the button sends no second request.
     if (this.sending) return;
     this.sending = true;
+    let result;
     try {
-      if (!(await this.deps.isOnline())) {
-        this.deps.toast(GARAGE_OFFLINE_TOAST);
-        return;
-      }
-      const loading = this.deps.showLoading();
-      try {
-        // The texts go as they were typed: blanks count as filled in.
-        await this.deps.saveBikeOtherBrand({ bikeType, bikeBrand, configuration });
-      } catch (error) {
-        loading.close();
-        const message = serviceMessage(error);
-        if (message === null) throw error;
-        this.deps.toast(message);
-        return;
-      }
-      loading.close();
+      // The texts go as they were typed: blanks count as filled in.
+      result = await garageCall(this.deps, () => this.deps.saveBikeOtherBrand({ bikeType, bikeBrand, configuration }), { offlineToast: GARAGE_OFFLINE_TOAST });
     } finally {
       this.sending = false;
     }
-    await this.deps.showThanks();
+    if (result.kind === 'done') await this.deps.showThanks();
   }
 
   private update(changes: Partial<OtherBrandSnapshot>): void {
