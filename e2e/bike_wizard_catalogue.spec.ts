@@ -121,6 +121,11 @@ test('the wizard from the add button: brands (offline first), the unlisted brand
   await expect(tt.getByTestId('series-item')).toHaveCount(3);
   await expect.poll(() => tt.evaluate((panel) => Math.round(panel.getBoundingClientRect().left))).toBe(0);
   await shot(page, page.getByTestId('series-page'), testInfo.outputPath('series-tt.png'));
+  // A swipe back by one page selects the mountain tab, whose list loaded while the glide passed it.
+  await page.getByTestId('series-pages').hover();
+  await page.mouse.wheel(-390, 0);
+  await expect(page.getByRole('tab', { name: '山地车' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tabpanel', { name: '山地车' }).getByTestId('series-item')).toHaveCount(3);
 
   // Back: the brand list again, the probe's dialog gone with the series step.
   await page.getByRole('button', { name: '返回' }).last().click();
@@ -136,4 +141,24 @@ test('the wizard from the add button: brands (offline first), the unlisted brand
   await page.getByRole('tabpanel', { name: '公路车' }).getByTestId('series-item').nth(1).click();
   await expect(heading(page, '选择车架型号')).toBeVisible();
   await shot(page, heading(page, '选择车架型号'), testInfo.outputPath('model-step.png'));
+});
+
+test('an empty catalogue: the brand step says so and still offers "其他品牌"; a series tab without series says so', async ({ page }, testInfo) => {
+  await page.route('**/assets/mock/bike/frame_brands.json', (route) => route.fulfill({ json: [] }), { times: 1 });
+  await openBikeList(page);
+  await page.getByRole('button', { name: '+ 添加自行车' }).click();
+  const list = page.getByTestId('brand-list');
+  await expect(list.getByText('暂无数据~')).toBeVisible();
+  await expect(list.getByRole('button', { name: '其他品牌' })).toBeVisible();
+  await shot(page, list, testInfo.outputPath('brand-empty.png'));
+
+  // Back and in again: the brands this time, and a brand whose series list is empty on every tab.
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.getByRole('button', { name: '+ 添加自行车' }).click();
+  await page.route('**/assets/mock/bike/series.json', (route) => route.fulfill({ json: [] }));
+  await page.getByTestId('brand-widget').first().click();
+  await expect(page.getByRole('tab')).toHaveText(['公路车', '山地车']);
+  const road = page.getByRole('tabpanel', { name: '公路车' });
+  await expect(road.getByText('暂无数据~')).toBeVisible();
+  await shot(page, page.getByTestId('series-page'), testInfo.outputPath('series-empty.png'));
 });
