@@ -78,7 +78,7 @@ test('the wizard from the add button: brands (offline first), the unlisted brand
 
   const rows = page.getByTestId('brand-widget');
   await expect(rows).toHaveCount(5);
-  await expect(rows.nth(0).locator('[data-phase="logo"] img')).toHaveJSProperty('complete', true);
+  await expect(rows.nth(0).getByTestId('brand-logo').locator('img')).toHaveJSProperty('complete', true);
   // The brand without a logo shows its name.
   await expect(rows.nth(4)).toHaveText('MUYE');
   await shot(page, page.getByTestId('brand-list'), testInfo.outputPath('brand-list.png'));

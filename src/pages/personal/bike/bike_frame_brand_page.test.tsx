@@ -49,7 +49,7 @@ describe('BikeFrameBrandPage', () => {
     openWizard();
     const rows = await screen.findAllByTestId('brand-widget');
     expect(stub.last().query).toEqual({ bikePartNo: '1' });
-    expect(rows.map((row) => row.querySelector('[data-testid="wizard-logo"]')!.getAttribute('data-phase'))).toEqual(['logo', 'name', 'name']);
+    expect(rows.map((row) => row.querySelector('[data-testid="brand-logo"] img') !== null)).toEqual([true, false, false]);
     expect(rows[1]!.textContent).toBe('SHANHU');
     const list = screen.getByTestId('brand-list');
     expect(within(list).getByRole('heading').textContent).toBe('车架品牌');

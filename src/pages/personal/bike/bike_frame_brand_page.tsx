@@ -15,7 +15,7 @@ import { BikeFrameBrandPageState, frameBrandBody } from './bike_frame_brand_page
 import { BikeFrameSeriesPage } from './bike_frame_series_page';
 import { OtherFrameBrandPage } from './other_frame_brand_page';
 import { RowArrow, WizardBrandLogo, WizardEmpty, WizardNetworkError } from './wizard_views';
-import './bike_wizard.css';
+import './bike_wizard_catalogue.css';
 
 /** One brand: its logo (or name) at the left, the arrow at the right; the whole row is the button. */
 export function BrandWidget({ brand, onOpen }: { readonly brand: Brand; readonly onOpen: (brand: Brand) => void }) {

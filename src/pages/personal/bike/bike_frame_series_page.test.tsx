@@ -51,7 +51,7 @@ describe('BikeFrameSeriesPage', () => {
     show(<BikeFrameSeriesPage brand={new Brand({ brandId: 11, brandName: 'FENGYU', brandLogo: '' })} hasTT />);
     expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['公路车', '山地车', '铁三/计时车']);
     // No logo address: the brand's name in its place.
-    expect(screen.getByTestId('wizard-logo').textContent).toBe('FENGYU');
+    expect(screen.getByTestId('brand-logo').textContent).toBe('FENGYU');
     const rows = await within(panel('公路车')).findAllByTestId('series-item');
     expect(rows.map((row) => row.textContent)).toEqual(['竞速 Race', '耐力 Endurance', '']);
     expect(stub.last().query).toEqual({ brandId: '11', partType: '1', bikeType: '1', frontNo: '0', frontId: '0', frontId2: '0' });

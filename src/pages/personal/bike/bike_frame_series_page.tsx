@@ -18,7 +18,7 @@ import { SimplePage } from '../../simple_page';
 import { BikeFrameModelPage } from './bike_frame_model_page';
 import { bikeTypeOfTitle, seriesListBody, SeriesListState, seriesTabTitles } from './bike_frame_series_page_state';
 import { RowArrow, WizardBrandLogo, WizardEmpty, WizardNetworkError } from './wizard_views';
-import './bike_wizard.css';
+import './bike_wizard_catalogue.css';
 
 export interface BikeFrameSeriesPageProps {
   readonly brand?: Brand | null;
@@ -27,7 +27,7 @@ export interface BikeFrameSeriesPageProps {
 }
 
 /** The selected tab's mark: the accent green, 3.5 thick and 45 wide, centred under the title. */
-export const SERIES_TAB_INDICATOR = new RoundUnderlineTabIndicator({ borderSide: { color: 0xff189659, width: 3.5 }, width: 45 });
+export const SERIES_TAB_INDICATOR = new RoundUnderlineTabIndicator({ borderSide: { color: 0xff15d06f, width: 3.5 }, width: 45 });
 
 /** A tapped tab's pages glide there in 300 ms on the ease curve. */
 const TAB_ANIMATION_MS = 300;

@@ -12,7 +12,7 @@ import { showToast } from '../../../util/toast';
 import { SimplePage } from '../../simple_page';
 import { BIKE_WIZARD_ROUTE } from './bike_list_page_state';
 import { MOUNTAIN_BIKE, OtherFrameBrandPageState, ROAD_BIKE, THANKS_TITLE } from './other_frame_brand_page_state';
-import './bike_wizard.css';
+import './bike_wizard_catalogue.css';
 
 /**
  * Closes the form and what lies above it, back to the brand list below it. Opened without the

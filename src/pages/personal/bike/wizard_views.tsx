@@ -1,9 +1,9 @@
 // Views shared by the steps of the bike setup wizard: the brand logo with its name as fallback,
 // the grey right arrow of a row, and the network error view of a list.
-import { useState } from 'react';
 import { DImages } from '../../../config/d_images';
 import { FitLoadEmpty, FitLoadError } from '../../../widgets/fit_load';
-import './bike_wizard.css';
+import { BrandLogo } from './wizard_pictures';
+import './bike_wizard_catalogue.css';
 
 /** The height every wizard step draws a brand logo at. */
 export const WIZARD_LOGO_HEIGHT = 17;
@@ -19,20 +19,13 @@ export interface WizardBrandLogoProps {
 
 /** A brand logo 17 high, scaled to that height; the brand's name when it is missing or fails to load. */
 export function WizardBrandLogo({ logo, name, align }: WizardBrandLogoProps) {
-  const src = logo ?? '';
-  const [failed, setFailed] = useState<string | null>(null);
-  const className = align === 'center' ? 'wizard-logo wizard-logo--center' : 'wizard-logo';
-  if (src === '' || failed === src) {
-    return (
-      <span className={className} data-testid="wizard-logo" data-phase="name">
-        <span className="wizard-logo__name">{name ?? ''}</span>
-      </span>
-    );
-  }
   return (
-    <span className={className} data-testid="wizard-logo" data-phase="logo">
-      <img className="wizard-logo__picture" src={src} height={WIZARD_LOGO_HEIGHT} alt={name ?? ''} onError={() => setFailed(src)} />
-    </span>
+    <BrandLogo
+      src={logo ?? ''}
+      height={WIZARD_LOGO_HEIGHT}
+      className={align === 'center' ? 'wizard-logo wizard-logo--center' : 'wizard-logo'}
+      fallback={<span className="wizard-logo__name">{name ?? ''}</span>}
+    />
   );
 }
 
