@@ -77,6 +77,8 @@ describe('BikeFrameSeriesPage', () => {
     expect(model.props.brand.brandId).toBe(11);
     expect(model.props.series.seriesId).toBe(1102);
     expect(model.props.bikeType).toBe(1);
+    // The model step's own load ends before the next test.
+    await waitFor(() => expect(screen.queryByTestId('loading-dialog')).toBeNull());
   });
 
   it.each([
@@ -88,7 +90,7 @@ describe('BikeFrameSeriesPage', () => {
     expect(screen.getAllByRole('tab')).toHaveLength(2);
     fireEvent.click(screen.getByRole('tab', { name: '山地车' }));
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(stub.requests).toHaveLength(0);
+    expect(stub.requests.filter((request) => request.path === '/bike/part/getSeriesList')).toHaveLength(0);
     expect(screen.queryByTestId('series-item')).toBeNull();
     expect(within(panel('公路车')).getByText('暂无数据~')).toBeTruthy();
   });
