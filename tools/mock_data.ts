@@ -454,6 +454,8 @@ const FRAME_BRANDS: Json = [
   { brandId: 12, brandName: 'SHANHU', brandCnName: '山虎', brandLogo: img('logo_shanhu') },
   { brandId: 13, brandName: 'LANJING', brandCnName: '蓝鲸', brandLogo: img('logo_lanjing') },
   { brandId: 14, brandName: 'QINGCHENG', brandCnName: '青橙', brandLogo: img('logo_qingcheng') },
+  // A brand without a logo: the wizard shows its name in the logo's place.
+  { brandId: 15, brandName: 'MUYE', brandCnName: '牧野', brandLogo: '' },
 ];
 
 // Names that fit a frame line and a component line alike: the service answers both on one path.
