@@ -1,13 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { HARNESS_URL } from './harness_url';
 import { nextFrame, settled } from './support/settle';
 
-// The mock services' rider with the two bikes they answer for (3101 default, 3102).
+// The mock services' rider with the two bikes they answer for (3101 default, 3102) and a limit of 5.
 const BIKES = JSON.parse(readFileSync('assets/mock/bike/my_bikes.json', 'utf8')) as Record<string, unknown>[];
 const RIDER = { uid: 52013, sid: 'sid-52013', nick: '骑手', gender: 1, bikeNum: 5, bikes: BIKES, defaultbike: BIKES[0] };
 
-async function startSignedIn(page: Page): Promise<void> {
+const HOME_INFO = JSON.parse(readFileSync('assets/mock/home/info.json', 'utf8')) as { userInfo: Record<string, unknown> };
+
+async function startSignedIn(page: Page, bikeNum = 5): Promise<void> {
+  // The home data's limit is the one the bike list goes by.
+  await page.route('**/assets/mock/home/info.json', (route) => route.fulfill({ json: { ...HOME_INFO, userInfo: { ...HOME_INFO.userInfo, bikeNum } } }));
   await page.addInitScript(
     ({ rider }) => {
       if (sessionStorage.getItem('seeded')) return;
@@ -16,15 +19,24 @@ async function startSignedIn(page: Page): Promise<void> {
       localStorage.setItem('CapacitorStorage.LAST_SHOW_RATE_DIALOG_TIME', String(Date.now()));
       localStorage.setItem('CapacitorStorage.AGREE_AGREEMENT', 'true');
     },
-    { rider: RIDER },
+    { rider: { ...RIDER, bikeNum } },
   );
   await page.goto('/');
 }
 
+/**
+ * A loading dialog on top of the stack. The brand step's own dialog stays, covered and inert,
+ * under the later wizard steps until the series step closes.
+ */
+const loadingOnTop = (page: Page) => page.locator('.overlay-modal:not([inert])').getByTestId('loading-dialog');
+
 const shot = async (page: Page, view: Locator, name: string) => {
-  await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+  await expect(loadingOnTop(page)).toHaveCount(0);
   await settled(view);
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  // A covered page or dialog is inert: its spinner may turn on unseen.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || (animation.effect as KeyframeEffect | null)?.target?.closest('[inert]')),
+  );
   await nextFrame(page);
   await page.screenshot({ path: test.info().outputPath(name) });
 };
@@ -33,10 +45,7 @@ const row = (page: Page, partType: number) => page.locator(`[data-part-type="${S
 
 test('editing: details → "编辑" → configuration → "下一步" → rename → back at the details with the new name', async ({ page }) => {
   await startSignedIn(page);
-  await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '我' }).click();
-  const card = page.getByTestId('bicycle-card').filter({ visible: true });
-  await expect(card).toContainText('黑旋风');
-  await card.getByTestId('bike-page').filter({ visible: true }).first().click({ force: true });
+  await openBikeList(page);
   await page.getByTestId('bike-widget').first().getByText('黑旋风').click();
   const details = page.getByTestId('bike-details');
   await expect(details).toBeVisible();
@@ -74,14 +83,42 @@ test('editing: details → "编辑" → configuration → "下一步" → rename
   await expect(page.getByTestId('bike-widget').first()).toContainText('小黑');
 });
 
-test('adding: frame colour and size → configuration → "下一步" → naming and preset mileage → "完成" → back at the wizard start', async ({ page }) => {
-  await page.goto(`${HARNESS_URL}?scenario=bike_config`);
-  await page.getByRole('button', { name: '添加自行车' }).click();
-  // The frame colour and size step hands over the stock configuration of the chosen frame.
+/** Through the wizard's catalogue steps, from the bike list's button, to the configuration page. */
+async function wizardToConfiguration(page: Page, button: string): Promise<void> {
+  const loaded = () => expect(loadingOnTop(page)).toHaveCount(0);
+  await page.getByRole('button', { name: button }).click();
+  await expect(page.getByRole('heading', { name: '选择车架品牌', exact: true })).toBeVisible();
+  await loaded();
+  await page.getByTestId('brand-widget').first().click();
+  await expect(page.getByRole('heading', { name: '选择车架系列' })).toBeVisible();
+  await loaded();
+  await page.getByRole('tabpanel', { name: '公路车' }).getByTestId('series-item').first().click();
+  await expect(page.getByRole('heading', { name: '选择车架型号' })).toBeVisible();
+  await expect(page.getByTestId('model-item').first()).toBeVisible();
+  await loaded();
+  await page.getByTestId('model-item').first().click();
   await expect(page.getByRole('heading', { name: '选择车架规格' })).toBeVisible();
-  await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+  await expect(page.getByRole('region', { name: '车架尺码' }).getByRole('button').first()).toHaveAttribute('aria-pressed', 'true');
+  await loaded();
+  // The frame colour and size step hands over the stock configuration of the chosen frame.
   await page.getByRole('button', { name: '下一步' }).click();
   await expect(page.getByRole('heading', { name: '配置信息' })).toBeVisible();
+  await loaded();
+}
+
+async function openBikeList(page: Page): Promise<void> {
+  await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '我' }).click();
+  const card = page.getByTestId('bicycle-card').filter({ visible: true });
+  await expect(card).toContainText('黑旋风');
+  // The carousel of two bikes keeps sliding, so it never holds still for a stable click: tap it as it is.
+  await card.getByTestId('bike-page').filter({ visible: true }).first().click({ force: true });
+  await expect(page.getByRole('heading', { name: '我的自行车' })).toBeVisible();
+}
+
+test('adding: the wizard → configuration → "下一步" → naming and preset mileage → "完成" → back at the bike list', async ({ page }) => {
+  await startSignedIn(page);
+  await openBikeList(page);
+  await wizardToConfiguration(page, '+ 添加自行车');
   const config = page.getByTestId('bike-config');
   await expect(config).toContainText('已根据车架信息自动补充官方整车配置，若有变动，请自行调整。');
   await expect(row(page, 4)).toContainText('前拔');
@@ -90,7 +127,7 @@ test('adding: frame colour and size → configuration → "下一步" → naming
   await config.getByRole('heading', { name: '其他组件' }).scrollIntoViewIfNeeded();
   await shot(page, config, 'config-adding-bottom.png');
 
-  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByRole('button', { name: '下一步' }).filter({ visible: true }).click();
   await expect(page.getByRole('heading', { name: '预设信息' })).toBeVisible();
   const preset = page.getByTestId('bike-preset');
   await preset.getByRole('button', { name: '完成' }).click();
@@ -103,20 +140,25 @@ test('adding: frame colour and size → configuration → "下一步" → naming
   await expect(mileage).not.toBeFocused();
   await shot(page, preset, 'bike-preset.png');
 
+  // Every wizard page closes, the brand page last, and the rider is back where the wizard was opened.
   await preset.getByRole('button', { name: '完成' }).click();
-  await expect(page.getByRole('heading', { name: '选择车架品牌' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: '预设信息' })).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: '配置信息' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '我的自行车' })).toBeVisible();
+  for (const step of ['选择车架品牌', '选择车架系列', '选择车架型号', '选择车架规格', '配置信息', '预设信息']) {
+    await expect(page.getByRole('heading', { name: step, exact: true })).toHaveCount(0);
+  }
+  await expect(page.getByTestId('bike-widget')).toHaveCount(2);
 });
 
-test('browsing the catalogue: the configuration shows without arrows and cannot be saved', async ({ page }) => {
-  await page.goto(`${HARNESS_URL}?scenario=bike_config&browse=1`);
-  await page.getByRole('button', { name: '添加自行车' }).click();
-  await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
-  await page.getByRole('button', { name: '下一步' }).click();
+test('browsing the catalogue at the bike limit: the configuration shows without arrows and cannot be saved', async ({ page }) => {
+  await startSignedIn(page, 2);
+  await openBikeList(page);
+  await wizardToConfiguration(page, '浏览更多车型');
   const config = page.getByTestId('bike-config');
-  await expect(config).toBeVisible();
+  await expect(config.locator('[data-part-type]').first()).toBeVisible();
   await expect(config.locator('.bike-config__arrow')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: '下一步' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '下一步' }).filter({ visible: true })).toHaveCount(0);
+  // Rows take no taps: not even the frame's answer.
+  await expect(row(page, 1)).toBeDisabled();
+  await expect(row(page, 13)).toBeDisabled();
   await shot(page, config, 'config-browsing.png');
 });
