@@ -258,13 +258,21 @@ describe('confirm and the compatibility checks', () => {
   });
 
   it.each([
-    ['a refused first check', { checkEquipmentMatch: () => Promise.reject(new ServiceError('badStatus', '所选飞轮与后拨不兼容', undefined, undefined)) }, '所选飞轮与后拨不兼容'],
-    ['a refused second check', { checkEquipmentMatch: () => Promise.resolve(['8']), checkEquipmentMatchSecond: () => Promise.reject(new ServiceError('other', '你的网络不给力，请稍后重试', undefined, undefined)) }, '你的网络不给力，请稍后重试'],
-    ['a first answer that names no part type', { checkEquipmentMatch: () => Promise.resolve(['链条']) }, '配件类型无法识别：链条'],
-  ])('%s: the toast, the dialog closed, the page open and nothing published', async (_name, changes, toast) => {
+    [
+      'a refused first check',
+      { checkEquipmentMatch: () => Promise.reject(new ServiceError('badStatus', '所选飞轮与后拨不兼容', undefined, undefined)) },
+      ['loading', 'toast 所选飞轮与后拨不兼容', 'loading closed'],
+    ],
+    [
+      'a refused second check',
+      { checkEquipmentMatch: () => Promise.resolve(['8']), checkEquipmentMatchSecond: () => Promise.reject(new ServiceError('other', '你的网络不给力，请稍后重试', undefined, undefined)) },
+      ['loading', 'toast 你的网络不给力，请稍后重试', 'loading closed'],
+    ],
+    ['a first answer that names no part type', { checkEquipmentMatch: () => Promise.resolve(['链条']) }, ['loading', 'loading closed', 'toast 配件类型无法识别：链条']],
+  ])('%s: the toast, the dialog closed, the page open and nothing published', async (_name, changes, expected) => {
     const { state, events, posted } = ready(changes);
     await state.saveBikeEntire();
-    expect(events).toEqual(['loading', `toast ${toast}`, 'loading closed']);
+    expect(events).toEqual(expected);
     expect(posted).toHaveLength(0);
     expect(state.getSnapshot().model?.configuration).toBe('R5 入门版');
   });

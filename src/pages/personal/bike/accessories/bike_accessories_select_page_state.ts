@@ -11,7 +11,7 @@ import type { Brand } from '../../../../model/brand';
 import { Equipment } from '../../../../model/equipment';
 import type { Model } from '../../../../model/model';
 import type { Series } from '../../../../model/series';
-import { LOAD_OFFLINE_TOAST, serviceMessage } from '../bike_list_page_state';
+import { garageCall, serviceMessage } from '../garage_call';
 import { ChangeType, secondFrontId } from './bike_drawer_state';
 
 /** Shown on "确认" while an option level is left without a choice. */
@@ -269,49 +269,47 @@ export class BikeAccessoriesSelectPageState {
   }
 
   private async confirm(brand: Brand, series: Series, model: Model): Promise<void> {
-    const { partType, bikeType, bikeEntire } = this.props;
-    if (!(await this.deps.isOnline())) {
-      if (!this.closed) this.deps.toast(LOAD_OFFLINE_TOAST);
-      return;
-    }
-    if (this.closed) return;
+    const { partType, bikeEntire } = this.props;
+    // Nothing is said once the page has closed.
+    const toast = (text: string): void => {
+      if (!this.closed) this.deps.toast(text);
+    };
     let entire: BikeEntire;
     try {
       entire = BikeConfig.refreshBikeEntire(partType, brand, series, model, bikeEntire);
     } catch (error) {
-      // Nothing was sent yet: the page stays with the rider's choices.
-      this.deps.toast(errorText(error));
+      // Nothing was sent: the page stays with the rider's choices.
+      toast(errorText(error));
       return;
     }
-    const shown = this.deps.showLoading();
-    let open = true;
-    const closeLoading = (): void => {
-      if (open) shown.close();
-      open = false;
-    };
     try {
-      const configurationId = BikeConfig.readModeId(partType, entire);
-      const first = await this.deps.checkEquipmentMatch({ frontPartType: partType, configurationId });
-      if (this.closed) return;
-      if (first.length > 0) {
-        const equipments = first.map((text) => {
-          const nextEquimentNo = partTypeOfText(text);
-          return new Equipment({ nextEquimentNo, nextPartId: BikeConfig.readModeId(nextEquimentNo, entire) });
-        });
-        const jsonList = JSON.stringify(equipments.map((each) => each.toJson()));
-        const second = await this.deps.checkEquipmentMatchSecond({ equipmentNo: partType, configurationId, bikeType, jsonList });
-        if (this.closed) return;
-        entire = BikeConfig.checkEquipmentMatch(second, entire);
-      }
-      this.deps.bikeBloc.add(new BikeUpdated(entire));
-      closeLoading();
+      const result = await garageCall({ ...this.deps, toast }, () => this.checked(entire));
+      if (result.kind !== 'done' || this.closed) return;
+      this.deps.bikeBloc.add(new BikeUpdated(result.value));
       this.closed = true;
       this.deps.close();
     } catch (error) {
-      if (!this.closed) this.deps.toast(errorText(error));
-    } finally {
-      closeLoading();
+      // Not the service's refusal: a check answer that names no part type, say.
+      toast(errorText(error));
     }
+  }
+
+  /**
+   * The two compatibility checks of a new configuration: the first names the part types to look
+   * at again; the second, asked only when there are any, the slots to empty.
+   */
+  private async checked(entire: BikeEntire): Promise<BikeEntire> {
+    const { partType, bikeType } = this.props;
+    const configurationId = BikeConfig.readModeId(partType, entire);
+    const first = await this.deps.checkEquipmentMatch({ frontPartType: partType, configurationId });
+    if (first.length === 0 || this.closed) return entire;
+    const equipments = first.map((text) => {
+      const nextEquimentNo = partTypeOfText(text);
+      return new Equipment({ nextEquimentNo, nextPartId: BikeConfig.readModeId(nextEquimentNo, entire) });
+    });
+    const jsonList = JSON.stringify(equipments.map((each) => each.toJson()));
+    const second = await this.deps.checkEquipmentMatchSecond({ equipmentNo: partType, configurationId, bikeType, jsonList });
+    return BikeConfig.checkEquipmentMatch(second, entire);
   }
 
   private openDrawer(changeType: ChangeType): void {

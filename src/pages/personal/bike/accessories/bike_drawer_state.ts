@@ -7,7 +7,7 @@ import type { Brand } from '../../../../model/brand';
 import type { Model } from '../../../../model/model';
 import type { Series } from '../../../../model/series';
 import { FitLoadStatus } from '../../../../widgets/fit_load';
-import { LOAD_OFFLINE_TOAST, serviceMessage } from '../bike_list_page_state';
+import { garageCall } from '../garage_call';
 
 /** What the drawer lists. */
 export const ChangeType = { brand: 0, series: 1, model: 2 } as const;
@@ -92,26 +92,22 @@ export class BikeDrawerState {
   /** Loads the list of the drawer's kind under the loading dialog; also the retry action. */
   async refreshData(): Promise<void> {
     if (this.closed) return;
-    if (!(await this.deps.isOnline())) {
-      if (this.closed) return;
-      this.deps.toast(LOAD_OFFLINE_TOAST);
-      this.update({ online: false });
-      return;
-    }
-    if (this.closed) return;
-    this.update({ status: FitLoadStatus.loading, online: true, empty: false });
-    const loading = this.deps.showLoading();
+    // Nothing is said once the drawer has closed: its answer, or its failure, is dropped.
+    const toast = (text: string): void => {
+      if (!this.closed) this.deps.toast(text);
+    };
     try {
-      await this.load();
-    } catch (error) {
+      const result = await garageCall({ ...this.deps, toast }, () => this.load(), {
+        onSending: () => this.update({ status: FitLoadStatus.loading, online: true, empty: false }),
+      });
       if (this.closed) return;
-      const message = serviceMessage(error);
-      // A service error is the rider's news; an answer of the wrong shape only shows no rows.
-      if (message !== null) this.deps.toast(message);
-      else (this.deps.log ?? console.log)(`BikeDrawer: ${String(error)}`);
+      if (result.kind === 'offline') this.update({ online: false });
+      else if (result.kind === 'failed') this.update({ status: FitLoadStatus.loadError });
+    } catch (error) {
+      // An answer of the wrong shape: no rows, and no word to the rider.
+      if (this.closed) return;
+      (this.deps.log ?? console.log)(`BikeDrawer: ${String(error)}`);
       this.update({ status: FitLoadStatus.loadError });
-    } finally {
-      loading.close();
     }
   }
 
