@@ -67,6 +67,7 @@ test('a cassette exchanged through the drawer and its options passes both checks
   await level(page, '版本').getByRole('button', { name: '标准版' }).click();
   await level(page, '颜色').getByRole('button', { name: '钛银' }).click();
   await expect(level(page, '颜色').getByRole('button', { pressed: true })).toHaveText('钛银');
+  await expect(page.getByText('请完成选择~')).toHaveCount(0);
   await shot(page, exchange(page), testInfo.outputPath('exchange-new-model.png'));
 
   await page.getByRole('button', { name: '确认' }).click();
@@ -85,7 +86,14 @@ test('a refused check keeps the page and the configuration; a second check that 
   await page.getByRole('button', { name: '更换飞轮' }).click();
   await expect(level(page, '最小齿数').getByRole('button', { pressed: true })).toHaveText('11T');
 
-  // Offline, the drawer says so and asks nothing.
+  // Offline, the drawer says so and asks nothing. (Its picture ships with the app; the browser
+  // needs to have it before the connection goes.)
+  await page.evaluate(async () => {
+    const picture = new Image();
+    picture.src = 'assets/images/img_network_error.png';
+    await picture.decode();
+    (window as unknown as { keptPicture: HTMLImageElement }).keptPicture = picture;
+  });
   await context.setOffline(true);
   await row(page, '品牌').click();
   await expect(drawer(page).getByTestId('fit-load-error')).toContainText('当前网络不可用');
@@ -121,6 +129,7 @@ test('a refused check keeps the page and the configuration; a second check that 
   await page.getByRole('button', { name: '更换链条' }).click();
   await expect(page.getByTestId('part-picture')).toHaveText('请选择链条品牌');
   await expect(page.getByText('确认')).toHaveCount(0);
+  await expect(page.getByText('所选飞轮与当前后拨不兼容')).toHaveCount(0);
   await shot(page, exchange(page), testInfo.outputPath('exchange-empty-slot.png'));
   await exchange(page).getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('home')).toBeVisible();

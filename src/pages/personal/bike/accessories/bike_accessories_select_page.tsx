@@ -116,7 +116,7 @@ function AccessoriesSelect({
       <main className="accessories-page__body">
         <PartPicture snapshot={snapshot} partType={props.partType} bikeType={props.bikeType} />
         <ChoiceRow label="品牌" present={snapshot.brand !== null} empty={isBlank(snapshot.brand?.brandName)} onTap={() => state.tapBrand()}>
-          {snapshot.brand === null ? '请选择品牌' : <PictureOrName src={snapshot.brand.brandLogo} name={snapshot.brand.brandName} />}
+          {snapshot.brand === null ? '请选择品牌' : <PictureOrName src={snapshot.brand.brandLogo} name={snapshot.brand.brandName} logo />}
         </ChoiceRow>
         <ChoiceRow label="系列" present={snapshot.series !== null} empty={isBlank(snapshot.series?.seriesName)} onTap={() => state.tapSeries()}>
           {snapshot.series === null ? '请选择系列' : <PictureOrName src={snapshot.series.seriesPhoto} name={snapshot.series.seriesName} />}
@@ -167,12 +167,16 @@ function PartPicture({ snapshot, partType, bikeType }: { readonly snapshot: Bike
   );
 }
 
-/** A brand logo or series photo; its name when there is no picture or it fails. */
-function PictureOrName({ src, name }: { readonly src: string | null; readonly name: string | null }) {
+/**
+ * A brand logo or series photo; its name when there is no picture or it fails. Logos are drawn for
+ * a light ground, so a logo sits on a light plate.
+ */
+function PictureOrName({ src, name, logo = false }: { readonly src: string | null; readonly name: string | null; readonly logo?: boolean }) {
   const [failed, setFailed] = useState<string | null>(null);
   const address = src ?? '';
   if (address === '' || failed === address) return <span className="accessories-page__value-text">{name ?? ''}</span>;
-  return <img className="accessories-page__value-img" src={address} alt={name ?? ''} onError={() => setFailed(address)} />;
+  const picture = <img className="accessories-page__value-img" src={address} alt={name ?? ''} onError={() => setFailed(address)} />;
+  return logo ? <span className="accessories-page__logo-plate">{picture}</span> : picture;
 }
 
 /**

@@ -88,11 +88,11 @@ function TitleLogo({ src }: { readonly src: string }) {
 }
 
 /** A picture in place of a name, which shows when the picture is missing or fails. */
-function PictureOrName({ src, name }: { readonly src: string | null; readonly name: string | null }) {
+function PictureOrName({ src, name, photo = false }: { readonly src: string | null; readonly name: string | null; readonly photo?: boolean }) {
   const [failed, setFailed] = useState<string | null>(null);
   const address = src ?? '';
   if (address === '' || failed === address) return <span className="bike-drawer__name">{name ?? ''}</span>;
-  return <img className="bike-drawer__logo" src={address} alt={name ?? ''} onError={() => setFailed(address)} />;
+  return <img className={photo ? 'bike-drawer__photo' : 'bike-drawer__logo'} src={address} alt={name ?? ''} onError={() => setFailed(address)} />;
 }
 
 function Row({ selected, onTap, children }: { readonly selected: boolean | null; readonly onTap: () => void; readonly children: ReactNode }) {
@@ -116,7 +116,7 @@ export function BrandItem({ brand, onTap }: { readonly brand: Brand; readonly on
 export function SeriesItem({ series, onTap }: { readonly series: Series; readonly onTap: () => void }) {
   return (
     <Row selected={series.select} onTap={onTap}>
-      <PictureOrName src={series.seriesPhoto} name={series.seriesName} />
+      <PictureOrName src={series.seriesPhoto} name={series.seriesName} photo />
     </Row>
   );
 }
