@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import type { BikeUpdated } from '../../../../bloc/bike_bloc';
+import { BikeConfig } from '../../../../config/bike_config';
 import { entireWith, node } from '../../../../config/bike_test_support';
 import { ServiceError } from '../../../../io/api_client';
 import { BikeEntire } from '../../../../model/bike_entire';
@@ -275,6 +276,22 @@ describe('confirm and the compatibility checks', () => {
     expect(events).toEqual(expected);
     expect(posted).toHaveLength(0);
     expect(state.getSnapshot().model?.configuration).toBe('R5 入门版');
+  });
+
+  it('a failure while building the new configuration is toasted and the page stays, with nothing sent', async () => {
+    const fill = vi.spyOn(BikeConfig, 'refreshBikeEntire').mockImplementation(() => {
+      throw new Error('尺码对应的配件未安装');
+    });
+    try {
+      const { state, deps, events, posted } = ready();
+      await state.saveBikeEntire();
+      expect(events).toEqual(['toast 尺码对应的配件未安装']);
+      expect(deps.checkEquipmentMatch).not.toHaveBeenCalled();
+      expect(posted).toHaveLength(0);
+      expect(state.getSnapshot().model?.configuration).toBe('R5 入门版');
+    } finally {
+      fill.mockRestore();
+    }
   });
 
   it('offline: the toast and nothing sent', async () => {
