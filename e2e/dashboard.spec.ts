@@ -76,6 +76,7 @@ test('banners slide by a swipe; a mini-program banner opens it, a web banner ope
   };
   // Banner 3 of the mock services is a WeChat mini program.
   await swipeLeft();
+  await expect(page.getByTestId('index-banner-label')).toHaveText('2/3');
   await swipeLeft();
   await expect(page.getByTestId('index-banner-label')).toHaveText('3/3');
   await banner.click();
