@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
+import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppBlocs } from '../../../../bloc/app_blocs';
 import { BikeUpdated } from '../../../../bloc/bike_bloc';
@@ -55,10 +56,13 @@ async function openExchange(partType: number, entire = BikeEntire.fromJson(BIKE)
     await Promise.resolve();
   });
   const key = new NavigatorKey();
+  // As the app runs in development: every new view is mounted, unmounted and mounted again.
   render(
-    <BlocProviders blocs={blocs}>
-      <Navigator home={<p>configuration</p>} navigatorKey={key} browserBack={false} />
-    </BlocProviders>,
+    <StrictMode>
+      <BlocProviders blocs={blocs}>
+        <Navigator home={<p>configuration</p>} navigatorKey={key} browserBack={false} />
+      </BlocProviders>
+    </StrictMode>,
   );
   act(() => void key.currentState!.push(new CupertinoPageRoute(<BikeAccessoriesSelectPage partType={partType} bikeType={1} framesetId={61052} bikeEntire={blocs.bike.state} />)));
   return { key, blocs };

@@ -129,9 +129,13 @@ export class BikeAccessoriesSelectPageState {
     return this.levels;
   }
 
-  /** Reads the fitted part's catalogue entry in the background; idempotent. */
+  /**
+   * Reads the fitted part's catalogue entry in the background; idempotent. A start after `dispose`
+   * takes the page back (React's development mode unmounts and mounts every new view once).
+   */
   start(): void {
-    if (this.started || this.closed) return;
+    this.closed = false;
+    if (this.started) return;
     this.started = true;
     const { brand, series } = this.snapshot;
     if (brand !== null && series !== null) void this.loadModelList();
@@ -140,9 +144,7 @@ export class BikeAccessoriesSelectPageState {
   /** The page has closed: timers are cancelled and late answers dropped. */
   dispose(): void {
     this.closed = true;
-    this.pending?.cancel();
-    this.pending = null;
-    this.changes.clear();
+    this.cancelPending();
   }
 
   /**

@@ -134,6 +134,20 @@ describe('BikeDrawerState ticks and states', () => {
     expect(deps.checkEquipmentBrand).toHaveBeenCalledTimes(1);
   });
 
+  it('taken back after a dispose, as a view mounted twice is, it keeps its one load and its answer', async () => {
+    let answer!: (brands: Brand[]) => void;
+    const { deps } = setup({ checkEquipmentBrand: vi.fn(() => new Promise<Brand[]>((resolve) => (answer = resolve))) });
+    const state = new BikeDrawerState(props(), deps);
+    state.start();
+    state.dispose();
+    state.start();
+    await settle();
+    answer([new Brand({ brandId: 21 })]);
+    await settle();
+    expect(deps.checkEquipmentBrand).toHaveBeenCalledTimes(1);
+    expect(state.getSnapshot().brands).toHaveLength(1);
+  });
+
   it.each([
     [ChangeType.brand, '选择品牌'],
     [ChangeType.series, '选择系列'],

@@ -76,9 +76,13 @@ export class BikeDrawerState {
   readonly subscribe = this.changes.subscribe;
   readonly getSnapshot = (): BikeDrawerSnapshot => this.snapshot;
 
-  /** The one load of an opening; idempotent, so a view's double effects load once. */
+  /**
+   * The one load of an opening; idempotent. A start after `dispose` takes the drawer back (React's
+   * development mode unmounts and mounts every new view once): the load in flight then counts again.
+   */
   start(): void {
-    if (this.started || this.closed) return;
+    this.closed = false;
+    if (this.started) return;
     this.started = true;
     void this.refreshData();
   }
@@ -86,7 +90,6 @@ export class BikeDrawerState {
   /** The drawer has closed: answers still on their way are dropped. */
   dispose(): void {
     this.closed = true;
-    this.changes.clear();
   }
 
   /** Loads the list of the drawer's kind under the loading dialog; also the retry action. */
