@@ -183,7 +183,7 @@ export class BikeAccessoriesSelectPageState {
     }
   }
 
-  /** A brand row tap, with the brand tapped in the drawer: series and model go. */
+  /** The brand tapped in the drawer: series and model go; the option levels stay until the next model. */
   selectBrand(brand: Brand): void {
     this.cancelPending();
     this.update({ brand, series: null, model: null, cascade: null });
