@@ -75,3 +75,38 @@ test('an uploaded ride leads to its route check-ins, the chart of a check-in and
   expect((await bike.locator('.bike-details__logo').first().boundingBox())!.y).toBe(logoTop);
   await page.screenshot({ path: testInfo.outputPath('bike-snapshot-groups.png') });
 });
+
+test('offline, a check-in card and the bike card say so and show their empty views', async ({ page, context }, testInfo) => {
+  await page.goto(`${HARNESS_URL}?scenario=ride_review`);
+  await page.getByRole('button', { name: '打开已上传的骑行' }).click();
+  const detail = page.getByTestId('ride-detail-page');
+  await detail.getByTestId('ride-route-item').first().click();
+  const challenge = page.getByTestId('route-challenge-page');
+  await expect(challenge.getByTestId('route-checkin')).toHaveCount(1);
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+  // The app's own pictures come with the app on a phone: have the empty view's at hand before the network goes.
+  await page.evaluate(async () => {
+    const picture = new Image();
+    picture.src = 'assets/images/img_record_empty.png';
+    await picture.decode();
+    (window as unknown as { keptPicture?: HTMLImageElement }).keptPicture = picture;
+  });
+  await context.setOffline(true);
+
+  await challenge.getByTestId('route-checkin').click();
+  await expect(page.getByText('网络异常，请检查网络连接后重试')).toBeVisible();
+  await expect(page.getByText('暂无数据~')).toBeVisible();
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+  await settled(page.getByTestId('fit-load-empty'));
+  await page.screenshot({ path: testInfo.outputPath('route-chart-offline.png') });
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(challenge).toHaveCount(0);
+
+  await detail.getByTestId('ride-bike').click();
+  await expect(page.getByText('你的网络不给力，请稍后重试')).toBeVisible();
+  await expect(page.getByText('没有添加此快照信息')).toBeVisible();
+  await expect(page.getByTestId('bike-details')).toHaveCount(0);
+  await settled(page.getByTestId('fit-load-empty'));
+  await page.screenshot({ path: testInfo.outputPath('bike-snapshot-offline.png') });
+});

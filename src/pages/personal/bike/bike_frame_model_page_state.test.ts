@@ -195,6 +195,18 @@ describe('BikeFrameModelPageState', () => {
     expect(modelBody(state.getSnapshot())).toEqual({ kind: 'models' });
   });
 
+  it('a retry of the years without a connection keeps the page open with the network view', async () => {
+    let online = true;
+    const { state, calls } = setup({ isOnline: () => Promise.resolve(online), getMyBikeModelYear: () => Promise.reject(serviceError('服务繁忙')) });
+    state.start();
+    await settle();
+    online = false;
+    calls.length = 0;
+    await state.refreshData();
+    expect(calls).toEqual(['toast 你的网络不给力，请稍后重试']);
+    expect(modelBody(state.getSnapshot())).toEqual({ kind: 'networkError' });
+  });
+
   it('an answer of the wrong shape is told, not left as "暂无数据~"', async () => {
     const { state, calls } = setup({ getMyBikeModelYear: () => Promise.reject(new AnswerShapeError('/bike/query/getMyBikeModelYear', 'expected an array of texts')) });
     state.start();
@@ -204,9 +216,9 @@ describe('BikeFrameModelPageState', () => {
   });
 
   it.each([
-    ['a service error', serviceError('请求超时'), 'toast 请求超时'],
-    ['another error', new TypeError('bad answer'), 'toast bad answer'],
-  ])('%s of the models: the toast and the dialog closed; the earlier models stay with their own year', async (_name, error, toast) => {
+    ['a service error', serviceError('请求超时'), ['loading', 'toast 请求超时', 'closed']],
+    ['another error', new TypeError('bad answer'), ['loading', 'closed', 'toast bad answer']],
+  ])('%s of the models: the toast and the dialog closed; the earlier models stay with their own year', async (_name, error, told) => {
     let failing = false;
     const { state, calls } = setup({
       getModelList: (p) => (failing ? Promise.reject(error) : Promise.resolve([model(p.modelYear ?? 0, 'held')])),
@@ -217,7 +229,7 @@ describe('BikeFrameModelPageState', () => {
     calls.length = 0;
     state.tapYear(2020);
     await settle();
-    expect(calls).toEqual(['loading', toast, 'closed']);
+    expect(calls).toEqual(told);
     const snapshot = state.getSnapshot();
     expect(snapshot.loadStatus).toBe(FitLoadStatus.loadError);
     expect(snapshot.years.map((y) => y.select)).toEqual([false, true]);

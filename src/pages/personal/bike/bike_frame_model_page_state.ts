@@ -7,7 +7,7 @@ import type { Model } from '../../../model/model';
 import { ModelYear } from '../../../model/model_year';
 import type { Series } from '../../../model/series';
 import { FitLoadStatus } from '../../../widgets/fit_load';
-import { LOAD_OFFLINE_TOAST } from './bike_list_page_state';
+import { garageCall, LOAD_OFFLINE_TOAST, type GarageCallDeps, type GarageCallResult } from './garage_call';
 
 export interface BikeFrameModelSnapshot {
   readonly years: readonly ModelYear[];
@@ -18,12 +18,9 @@ export interface BikeFrameModelSnapshot {
   readonly isNetworkAvailable: boolean;
 }
 
-export interface BikeFrameModelDeps {
-  readonly isOnline: () => Promise<boolean>;
+export interface BikeFrameModelDeps extends GarageCallDeps {
   readonly getMyBikeModelYear: (p: { brandId: number | null; seriesId: number | null; bikeType: number }) => Promise<(string | null)[] | null>;
   readonly getModelList: (p: { brandId: number | null; seriesId: number | null; bikeType: number; modelYear: number }) => Promise<(Model | null)[] | null>;
-  readonly showLoading: () => { close(): void };
-  readonly toast: (text: string) => void;
   /** Closes the model page. */
   readonly close: () => void;
 }
@@ -109,18 +106,24 @@ export class BikeFrameModelPageState {
    * Loads the years without a dialog, selects the first and loads its models. Opened by its route
    * name the page has no series to ask for, and asks nothing.
    */
-  async initYears(): Promise<void> {
-    if (this.brand === null || this.series === null) return;
+  initYears(): Promise<void> {
+    return this.loadYears(true);
+  }
+
+  /** Offline, the page closes when it has just opened; a retry instead leaves the network view with its own retry. */
+  private async loadYears(closeWhenOffline: boolean): Promise<void> {
+    const { brand, series } = this;
+    if (brand === null || series === null) return;
     if (!(await this.deps.isOnline())) {
       this.deps.toast(LOAD_OFFLINE_TOAST);
-      this.deps.close();
+      if (closeWhenOffline) this.deps.close();
       this.update({ isNetworkAvailable: false });
       return;
     }
     this.update({ isNetworkAvailable: true });
     let texts: (string | null)[] | null;
     try {
-      texts = await this.deps.getMyBikeModelYear({ brandId: this.brand?.brandId ?? null, seriesId: this.series?.seriesId ?? null, bikeType: this.bikeType });
+      texts = await this.deps.getMyBikeModelYear({ brandId: brand.brandId, seriesId: series.seriesId, bikeType: this.bikeType });
     } catch (error) {
       // An answer that cannot be read is reported like a service error, not left as "no data".
       this.deps.toast(failureText(error));
@@ -140,27 +143,35 @@ export class BikeFrameModelPageState {
    */
   async refreshData(): Promise<void> {
     // After a failed years request there is no year to load models for: the years come first.
-    if (this.snapshot.years.length === 0) return this.initYears();
-    if (!(await this.deps.isOnline())) {
-      this.deps.toast(LOAD_OFFLINE_TOAST);
+    if (this.snapshot.years.length === 0) return this.loadYears(false);
+    const year = selectedYear(this.snapshot.years) ?? 0;
+    let load = 0;
+    let result: GarageCallResult<(Model | null)[] | null>;
+    try {
+      result = await garageCall(this.deps, () => this.deps.getModelList({ brandId: this.brand?.brandId ?? null, seriesId: this.series?.seriesId ?? null, bikeType: this.bikeType, modelYear: year }), {
+        onSending: () => {
+          load = ++this.modelLoads;
+          this.update({ loadStatus: FitLoadStatus.loading, isNetworkAvailable: true });
+        },
+      });
+    } catch (error) {
+      // Any other failure (an answer that cannot be read) is told with its own text.
+      this.deps.toast(failureText(error));
+      if (load === this.modelLoads) this.update({ loadStatus: FitLoadStatus.loadError });
+      return;
+    }
+    if (result.kind === 'offline') {
       this.update({ isNetworkAvailable: false });
       return;
     }
-    const year = selectedYear(this.snapshot.years) ?? 0;
-    this.update({ loadStatus: FitLoadStatus.loading, isNetworkAvailable: true });
-    const load = ++this.modelLoads;
-    const loading = this.deps.showLoading();
-    try {
-      const answer = await this.deps.getModelList({ brandId: this.brand?.brandId ?? null, seriesId: this.series?.seriesId ?? null, bikeType: this.bikeType, modelYear: year });
-      if (load !== this.modelLoads) return;
-      const models = (answer ?? []).filter((model): model is Model => model !== null);
-      this.update({ models, modelsYear: year, loadStatus: FitLoadStatus.loadSuccess });
-    } catch (error) {
-      this.deps.toast(failureText(error));
-      if (load === this.modelLoads) this.update({ loadStatus: FitLoadStatus.loadError });
-    } finally {
-      loading.close();
+    // A later load has begun: only its answer is shown.
+    if (load !== this.modelLoads) return;
+    if (result.kind === 'failed') {
+      this.update({ loadStatus: FitLoadStatus.loadError });
+      return;
     }
+    const models = (result.value ?? []).filter((model): model is Model => model !== null);
+    this.update({ models, modelsYear: year, loadStatus: FitLoadStatus.loadSuccess });
   }
 
   /** A year chip: selects every chip of that year, clears the others and loads its models, also when it was selected. */

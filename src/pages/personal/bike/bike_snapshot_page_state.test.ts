@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceError } from '../../../io/api_client';
 import { BikeEntire } from '../../../model/bike_entire';
-import { LOAD_OFFLINE_TOAST } from './bike_list_page_state';
+import { LOAD_OFFLINE_TOAST } from './garage_call';
 import { BikeSnapshotPageState, type BikeSnapshotDeps } from './bike_snapshot_page_state';
 
 function setup(overrides: Partial<BikeSnapshotDeps> = {}) {

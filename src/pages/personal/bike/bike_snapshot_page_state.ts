@@ -2,14 +2,10 @@
 // configuration that the service recorded with one uploaded ride.
 import { Emitter } from '../../../lib/emitter';
 import type { BikeEntire } from '../../../model/bike_entire';
-import { LOAD_OFFLINE_TOAST, serviceMessage } from './bike_list_page_state';
+import { garageCall, type GarageCallDeps } from './garage_call';
 
-export interface BikeSnapshotDeps {
-  readonly isOnline: () => Promise<boolean>;
+export interface BikeSnapshotDeps extends GarageCallDeps {
   readonly queryUserSnapshot: (postRideId: number) => Promise<BikeEntire>;
-  /** Shows the loading dialog; answers what closes it. */
-  readonly showLoading: () => { close(): void };
-  readonly toast: (text: string) => void;
 }
 
 export class BikeSnapshotPageState {
@@ -46,25 +42,9 @@ export class BikeSnapshotPageState {
    * toasted; any other failure is passed on once the dialog is closed.
    */
   async refreshData(): Promise<void> {
-    if (!(await this.deps.isOnline())) {
-      this.deps.toast(LOAD_OFFLINE_TOAST);
-      this.emit();
-      return;
-    }
-    const loading = this.deps.showLoading();
-    try {
-      const entire = await this.deps.queryUserSnapshot(this.postRideId);
-      if (this.disposed) return;
-      this.snapshot = entire;
-      this.emit();
-    } catch (error) {
-      const message = serviceMessage(error);
-      if (message === null) throw error;
-      this.deps.toast(message);
-      this.emit();
-    } finally {
-      loading.close();
-    }
+    const result = await garageCall(this.deps, () => this.deps.queryUserSnapshot(this.postRideId));
+    if (result.kind === 'done' && !this.disposed) this.snapshot = result.value;
+    this.emit();
   }
 
   private emit(): void {

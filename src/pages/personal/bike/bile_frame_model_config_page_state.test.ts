@@ -203,9 +203,9 @@ describe('BileFrameModelConfigPageState', () => {
   });
 
   it.each([
-    ['a service error', serviceError('服务器开小差了'), 'toast 服务器开小差了'],
-    ['an unreadable answer', new TypeError('BikeEntire: expected an object, got a text'), 'toast BikeEntire: expected an object, got a text'],
-  ])('%s of "下一步": the dialog closes first, then the toast; the page stays and can go on again', async (_name, error, toast) => {
+    ['a service error', serviceError('服务器开小差了'), ['loading', 'entire', 'toast 服务器开小差了', 'closed']],
+    ['an unreadable answer', new TypeError('BikeEntire: expected an object, got a text'), ['loading', 'entire', 'closed', 'toast BikeEntire: expected an object, got a text']],
+  ])('%s of "下一步": the toast and the dialog closed; nothing is posted, the page stays and can go on again', async (_name, error, told) => {
     let fail = true;
     const s = setup({
       getEntireBike: () => {
@@ -216,7 +216,7 @@ describe('BileFrameModelConfigPageState', () => {
     await opened(s);
     const before = s.bikeBloc.state;
     await s.state.loadEntiretyData();
-    expect(s.calls).toEqual(['loading', 'entire', 'closed', toast]);
+    expect(s.calls).toEqual(told);
     expect(s.bikeBloc.state).toBe(before);
     fail = false;
     await s.state.loadEntiretyData();

@@ -2,7 +2,6 @@
 // the chosen frame model, the chips' choice written into the wizard's model record, and the stock
 // whole-bike configuration of the chosen frame handed to the bike holder.
 import { BikeUpdated, type BikeBloc } from '../../../bloc/bike_bloc';
-import { ServiceError } from '../../../io/api_client';
 import { Emitter } from '../../../lib/emitter';
 import type { BikeEntire } from '../../../model/bike_entire';
 import type { Brand } from '../../../model/brand';
@@ -10,7 +9,7 @@ import type { Model } from '../../../model/model';
 import type { Series } from '../../../model/series';
 import type { BikePartImage, Spec, SpecPartProperty } from '../../../model/spec';
 import type { BikeEntiretyConfigPageProps } from './bike_entirety_config_page';
-import { LOAD_OFFLINE_TOAST } from './bike_list_page_state';
+import { garageCall, LOAD_OFFLINE_TOAST, type GarageCallDeps, type GarageCallResult } from './garage_call';
 
 export const MISSING_COLOR_TOAST = '缺少车架颜色';
 export const MISSING_SIZE_TOAST = '缺少车架尺寸';
@@ -42,13 +41,10 @@ export interface WizardFrame {
 
 type Schedule = (action: () => void, ms: number) => () => void;
 
-export interface BileFrameModelConfigDeps {
-  readonly isOnline: () => Promise<boolean>;
+export interface BileFrameModelConfigDeps extends GarageCallDeps {
   readonly getSpecList: (p: { equipmentNo: number; partName: string; brandId: number; seriesId: number; bikeType: number; modelYear: number }) => Promise<Spec>;
   readonly getEntireBike: (p: { framesetId: number; framesetColorId: number; framesetSizeId: number }) => Promise<BikeEntire>;
   readonly bikeBloc: Pick<BikeBloc, 'add'>;
-  readonly showLoading: () => { close(): void };
-  readonly toast: (text: string) => void;
   readonly openConfig: (props: BikeEntiretyConfigPageProps) => void;
   readonly schedule: Schedule;
 }
@@ -74,12 +70,6 @@ export function isDrawnSelected<T extends Chip>(chip: T, chips: readonly T[]): b
   const marked = markedChip(chips);
   if (marked === null) return false;
   return chip === marked || (chip.id !== null && chip.id === marked.id);
-}
-
-/** The failure's text for the toast: the client's message for a service error, else the error's own. */
-function failureText(error: unknown): string {
-  if (error instanceof ServiceError) return error.message;
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class BileFrameModelConfigPageState {
@@ -124,31 +114,16 @@ export class BileFrameModelConfigPageState {
 
   /** Loads the colours and sizes of the model under the loading dialog; also the retry of the error views. */
   async refreshData(): Promise<void> {
-    if (!(await this.deps.isOnline())) {
-      this.deps.toast(LOAD_OFFLINE_TOAST);
-      if (this.snapshot.spec === null) this.update({ load: 'offline' });
-      return;
-    }
-    if (this.snapshot.spec === null) this.update({ load: 'loading' });
     const { brand, series, model, bikeType, modelYear } = this.frame;
-    const loading = this.deps.showLoading();
-    try {
-      const spec = await this.deps.getSpecList({
-        equipmentNo: 1,
-        partName: model.configuration ?? '',
-        brandId: brand?.brandId ?? 0,
-        seriesId: series?.seriesId ?? 0,
-        bikeType,
-        modelYear,
-      });
-      this.update({ spec, load: 'loaded' });
+    const request = () => this.deps.getSpecList({ equipmentNo: 1, partName: model.configuration ?? '', brandId: brand?.brandId ?? 0, seriesId: series?.seriesId ?? 0, bikeType, modelYear });
+    const result = await this.call(request, () => {
+      if (this.snapshot.spec === null) this.update({ load: 'loading' });
+    });
+    if (result.kind === 'done') {
+      this.update({ spec: result.value, load: 'loaded' });
       this.createGroups();
-    } catch (error) {
-      // An answer that cannot be read is told like a service error; the dialog closes either way.
-      this.deps.toast(failureText(error));
-      if (this.snapshot.spec === null) this.update({ load: 'failed' });
-    } finally {
-      loading.close();
+    } else if (this.snapshot.spec === null) {
+      this.update({ load: result.kind === 'offline' ? 'offline' : 'failed' });
     }
   }
 
@@ -215,6 +190,7 @@ export class BileFrameModelConfigPageState {
   }
 
   private async loadEntirety(): Promise<void> {
+    // The connection is asked first: offline, the toast says so whatever is chosen.
     if (!(await this.deps.isOnline())) {
       this.deps.toast(LOAD_OFFLINE_TOAST);
       return;
@@ -228,20 +204,29 @@ export class BileFrameModelConfigPageState {
       this.deps.toast(MISSING_SIZE_TOAST);
       return;
     }
-    const loading = this.deps.showLoading();
-    let entire: BikeEntire;
-    try {
-      entire = await this.deps.getEntireBike({ framesetId: size.partId ?? 0, framesetColorId: color.id, framesetSizeId: size.id });
+    const result = await this.call(async () => {
+      const entire = await this.deps.getEntireBike({ framesetId: size.partId ?? 0, framesetColorId: color.id ?? 0, framesetSizeId: size.id ?? 0 });
       entire.initValue();
-    } catch (error) {
-      loading.close();
-      this.deps.toast(failureText(error));
-      return;
-    }
-    this.deps.bikeBloc.add(new BikeUpdated(entire));
-    loading.close();
+      // Posted while the dialog is still up, so the configuration page opens on the new configuration.
+      this.deps.bikeBloc.add(new BikeUpdated(entire));
+    });
+    if (result.kind !== 'done') return;
     const { brand, series, model, bikeType, modelYear } = this.frame;
     this.deps.openConfig({ brand, series, model, framesetColor: color, framesetSize: size, bikeType, modelYear, operationType: 0, userBikeId: 0 });
+  }
+
+  /**
+   * One request in the garage's pattern. An answer that cannot be read is told like a service
+   * error, with its own text, once the dialog has closed; the page keeps what it had.
+   */
+  private async call<T>(request: () => Promise<T>, onSending?: () => void): Promise<GarageCallResult<T>> {
+    try {
+      return await garageCall(this.deps, request, { onSending });
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      this.deps.toast(message);
+      return { kind: 'failed', message };
+    }
   }
 
   private rebuild(): void {
