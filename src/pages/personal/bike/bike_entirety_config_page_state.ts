@@ -11,7 +11,6 @@ import type { Brand } from '../../../model/brand';
 import type { Model } from '../../../model/model';
 import type { Series } from '../../../model/series';
 import type { BikePartImage, SpecPartProperty } from '../../../model/spec';
-import type { BikeAccessoriesSelectPageProps } from './accessories/bike_accessories_select_page';
 import { GARAGE_OFFLINE_TOAST, garageCall, type GarageCallDeps } from './garage_call';
 
 /** Shown when a save fails otherwise than with a service error (an answer that cannot be read). */
@@ -148,6 +147,16 @@ export interface BikeEntiretyConfigInputs {
   readonly userBikeName: string | null;
 }
 
+/** What the part exchange is opened with for one slot. */
+export interface ExchangeInputs {
+  readonly partType: number;
+  readonly bikeType: number;
+  /** The frame model's id; 0 when there is none. */
+  readonly framesetId: number;
+  /** The configuration now shown. */
+  readonly bikeEntire: BikeEntire;
+}
+
 /** What the rename step of an edited bike is opened with. */
 export interface BikeEditorInputs {
   readonly brand: Brand | null;
@@ -174,7 +183,7 @@ export interface BikePresetImproveInputs {
 
 export interface BikeEntiretyConfigDeps extends GarageCallDeps {
   readonly saveEntireBike: (form: SaveEntireBikeForm) => Promise<BikeEntireBean>;
-  readonly openExchange: (props: Required<BikeAccessoriesSelectPageProps>) => void;
+  readonly openExchange: (props: ExchangeInputs) => void;
   /** Replaces the configuration page by the rename step (editing). */
   readonly openEditor: (props: BikeEditorInputs) => void;
   /** Pushes the naming step over the configuration page (adding). */
