@@ -66,6 +66,23 @@ test('editing: details → "编辑" → configuration → "下一步" → rename
   await row(page, 1).click();
   await expect(page.getByText('车架不可更换')).toBeVisible();
 
+  // The cassette exchanged: the part exchange posts the new configuration, which the page shows.
+  await expect(row(page, 22)).toContainText('KAIXUAN 竞速 Race K9 12速飞轮');
+  await row(page, 22).click();
+  const exchange = page.getByTestId('accessories-page');
+  await expect(exchange.getByRole('button', { name: '型号', exact: true })).toContainText('K9 12速飞轮');
+  for (const [label, choice] of [['品牌', 'YUNLUN'], ['系列', '竞速 Race'], ['型号', 'R9 竞赛版']] as const) {
+    await exchange.getByRole('button', { name: label, exact: true }).click();
+    await page.getByTestId('bike-drawer').getByRole('button', { name: choice }).click();
+    await expect(page.getByTestId('bike-drawer')).toHaveCount(0);
+  }
+  const level = (heading: string) => page.getByTestId('option-level').filter({ has: page.getByRole('heading', { name: heading }) });
+  await level('版本').getByRole('button', { name: '标准版' }).click();
+  await level('颜色').getByRole('button', { name: '钛银' }).click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(exchange).toHaveCount(0);
+  await expect(row(page, 22)).toContainText('YUNLUN 竞速 Race R9 竞赛版');
+
   await page.getByRole('button', { name: '下一步' }).click();
   await expect(page.getByRole('heading', { name: '编辑信息' })).toBeVisible();
   const editor = page.getByTestId('bike-editor');
