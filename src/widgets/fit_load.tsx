@@ -61,8 +61,8 @@ export function FitLoadEmpty({ message, image, width = 140, height = 100, gap = 
 }
 
 export interface ListPlaceholderProps {
-  readonly networkAvailable: boolean;
-  readonly loadStatus: FitLoadStatus;
+  /** Where the list's load stands (a paged list state). */
+  readonly list: { readonly networkAvailable: boolean; readonly loadStatus: FitLoadStatus };
   readonly onRetry: () => void;
   /** The placeholder of a list that loaded no rows. */
   readonly empty: FitLoadEmptyProps;
@@ -77,8 +77,9 @@ export interface ListPlaceholderProps {
  * with a retry; loaded, the empty placeholder; failed, "当前网络不可用" with a retry; still
  * loading, nothing.
  */
-export function ListPlaceholder({ networkAvailable, loadStatus, onRetry, empty, offlineMargin, errorMargin }: ListPlaceholderProps) {
-  if (!networkAvailable) return <FitLoadError image={DImages.formatPathPng('img_network_error')} message=" 当前网络不可用" margin={offlineMargin} onRetry={onRetry} />;
+export function ListPlaceholder({ list, onRetry, empty, offlineMargin, errorMargin }: ListPlaceholderProps) {
+  const { loadStatus } = list;
+  if (!list.networkAvailable) return <FitLoadError image={DImages.formatPathPng('img_network_error')} message=" 当前网络不可用" margin={offlineMargin} onRetry={onRetry} />;
   if (loadStatus === FitLoadStatus.loadSuccess) return <FitLoadEmpty {...empty} />;
   if (loadStatus === FitLoadStatus.loadError) return <FitLoadError image={DImages.formatPathPng('img_network_error')} message="当前网络不可用" margin={errorMargin} onRetry={onRetry} />;
   return null;

@@ -51,14 +51,14 @@ describe('ListPlaceholder', () => {
     { name: 'a failed load', online: true, status: FitLoadStatus.loadError, shown: 'fit-load-error', text: '当前网络不可用', top: '120px' },
   ])('$name', ({ online, status, shown, text, top }) => {
     const retry = vi.fn();
-    render(<ListPlaceholder networkAvailable={online} loadStatus={status} onRetry={retry} empty={empty} offlineMargin={{ top: 80 }} errorMargin={{ top: 120 }} />);
+    render(<ListPlaceholder list={{ networkAvailable: online, loadStatus: status }} onRetry={retry} empty={empty} offlineMargin={{ top: 80 }} errorMargin={{ top: 120 }} />);
     const box = screen.getByTestId(shown);
     expect(box.querySelector('p')!.textContent).toBe(text);
     expect(box.style.marginTop).toBe(top);
   });
 
   it('shows nothing while the first load runs', () => {
-    const view = render(<ListPlaceholder networkAvailable loadStatus={FitLoadStatus.loading} onRetry={() => undefined} empty={empty} />);
+    const view = render(<ListPlaceholder list={{ networkAvailable: true, loadStatus: FitLoadStatus.loading }} onRetry={() => undefined} empty={empty} />);
     expect(view.container.childElementCount).toBe(0);
   });
 });

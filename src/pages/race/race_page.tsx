@@ -80,8 +80,7 @@ export function RacePage({ services }: { readonly services?: RacePageServices } 
   } else {
     content = (
       <ListPlaceholder
-        networkAvailable={state.networkAvailable}
-        loadStatus={state.loadStatus}
+        list={state}
         onRetry={retry}
         empty={{ image: DImages.formatPathPng('img_record_empty'), message: '没有赛事', margin: { top: 120, bottom: 80 } }}
         offlineMargin={{ top: 120 }}

@@ -57,8 +57,7 @@ export function RideResultsPage({ routeId, meter, type, results, services = plat
   } else {
     content = (
       <ListPlaceholder
-        networkAvailable={state.networkAvailable}
-        loadStatus={state.loadStatus}
+        list={state}
         onRetry={retry}
         empty={{ image: DImages.formatPathPng('img_record_empty'), message: '暂无数据~', margin: { top: 80 } }}
         offlineMargin={{ top: 80 }}

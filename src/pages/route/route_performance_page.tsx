@@ -53,8 +53,7 @@ export function RoutePerformancePage({ routeInfo = null, services = platformRout
   } else {
     content = (
       <ListPlaceholder
-        networkAvailable={state.networkAvailable}
-        loadStatus={state.loadStatus}
+        list={state}
         onRetry={retry}
         empty={{ image: DImages.formatPathPng('img_record_empty'), message: '还没有挑战过路段' }}
       />

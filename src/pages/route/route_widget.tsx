@@ -49,8 +49,7 @@ export function RouteWidget({ type, services = platformRouteListServices }: Rout
   } else {
     content = (
       <ListPlaceholder
-        networkAvailable={state.networkAvailable}
-        loadStatus={state.loadStatus}
+        list={state}
         onRetry={retry}
         empty={{ image: DImages.formatPathPng('img_record_empty'), message: '暂时没有路段', margin: { top: 120 } }}
         offlineMargin={{ top: 120 }}

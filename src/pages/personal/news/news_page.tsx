@@ -55,8 +55,7 @@ export function NewsPage({ services }: { readonly services?: NewsPageServices } 
   } else {
     content = (
       <ListPlaceholder
-        networkAvailable={state.networkAvailable}
-        loadStatus={state.loadStatus}
+        list={state}
         onRetry={retry}
         empty={{ image: DImages.formatPathPng('empty_news'), width: 64, height: 64, gap: 25, message: '没有消息不是好消息', margin: { top: 160, bottom: 80 } }}
         offlineMargin={{ top: 120 }}
