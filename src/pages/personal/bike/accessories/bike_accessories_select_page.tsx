@@ -4,6 +4,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useBikeBloc, useBikeEntire } from '../../../../bloc/bloc_provider';
 import { BikeConfig } from '../../../../config/bike_config';
+import { PictureOrName } from '../wizard_pictures';
 import { DImages } from '../../../../config/d_images';
 import { apiClient } from '../../../../io/api_client';
 import { BikeApi } from '../../../../io/bike_api';
@@ -116,10 +117,10 @@ function AccessoriesSelect({
       <main className="accessories-page__body">
         <PartPicture snapshot={snapshot} partType={props.partType} bikeType={props.bikeType} />
         <ChoiceRow label="品牌" present={snapshot.brand !== null} empty={isBlank(snapshot.brand?.brandName)} onTap={() => state.tapBrand()}>
-          {snapshot.brand === null ? '请选择品牌' : <PictureOrName src={snapshot.brand.brandLogo} name={snapshot.brand.brandName} logo />}
+          {snapshot.brand === null ? '请选择品牌' : <PictureOrName src={snapshot.brand.brandLogo} name={snapshot.brand.brandName} imgClassName="accessories-page__value-img" nameClassName="accessories-page__value-text" />}
         </ChoiceRow>
         <ChoiceRow label="系列" present={snapshot.series !== null} empty={isBlank(snapshot.series?.seriesName)} onTap={() => state.tapSeries()}>
-          {snapshot.series === null ? '请选择系列' : <PictureOrName src={snapshot.series.seriesPhoto} name={snapshot.series.seriesName} />}
+          {snapshot.series === null ? '请选择系列' : <PictureOrName src={snapshot.series.seriesPhoto} name={snapshot.series.seriesName} imgClassName="accessories-page__value-img" nameClassName="accessories-page__value-text" />}
         </ChoiceRow>
         <ChoiceRow label="型号" present={snapshot.model !== null} empty={isBlank(snapshot.model?.configuration)} onTap={() => state.tapModel()}>
           {snapshot.model === null ? '请选择型号' : <span className="accessories-page__value-text">{snapshot.model.configuration ?? ''}</span>}
@@ -165,18 +166,6 @@ function PartPicture({ snapshot, partType, bikeType }: { readonly snapshot: Bike
       <p className="accessories-page__hint">{`请选择${title}${wanted}`}</p>
     </div>
   );
-}
-
-/**
- * A brand logo or series photo; its name when there is no picture or it fails. Logos are drawn for
- * a light ground, so a logo sits on a light plate.
- */
-function PictureOrName({ src, name, logo = false }: { readonly src: string | null; readonly name: string | null; readonly logo?: boolean }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const address = src ?? '';
-  if (address === '' || failed === address) return <span className="accessories-page__value-text">{name ?? ''}</span>;
-  const picture = <img className="accessories-page__value-img" src={address} alt={name ?? ''} onError={() => setFailed(address)} />;
-  return logo ? <span className="accessories-page__logo-plate">{picture}</span> : picture;
 }
 
 /**

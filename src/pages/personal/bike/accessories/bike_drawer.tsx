@@ -1,6 +1,7 @@
 // The side panel of the part exchange: the brands, series or models that fit one component slot,
 // the current choice ticked. A row hands its record to the page and closes the panel.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { PictureOrName } from '../wizard_pictures';
 import { DImages } from '../../../../config/d_images';
 import { apiClient } from '../../../../io/api_client';
 import { BikeApi } from '../../../../io/bike_api';
@@ -87,14 +88,6 @@ function TitleLogo({ src }: { readonly src: string }) {
   return <img className="bike-drawer__title-logo" src={shown} alt="" onError={() => setFailed(src)} />;
 }
 
-/** A picture in place of a name, which shows when the picture is missing or fails. */
-function PictureOrName({ src, name, photo = false }: { readonly src: string | null; readonly name: string | null; readonly photo?: boolean }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const address = src ?? '';
-  if (address === '' || failed === address) return <span className="bike-drawer__name">{name ?? ''}</span>;
-  return <img className={photo ? 'bike-drawer__photo' : 'bike-drawer__logo'} src={address} alt={name ?? ''} onError={() => setFailed(address)} />;
-}
-
 function Row({ selected, onTap, children }: { readonly selected: boolean | null; readonly onTap: () => void; readonly children: ReactNode }) {
   return (
     <button type="button" className="bike-drawer__row" aria-pressed={selected === true} onClick={onTap}>
@@ -108,7 +101,7 @@ function Row({ selected, onTap, children }: { readonly selected: boolean | null;
 export function BrandItem({ brand, onTap }: { readonly brand: Brand; readonly onTap: () => void }) {
   return (
     <Row selected={brand.select} onTap={onTap}>
-      <PictureOrName src={brand.brandLogo} name={brand.brandName} />
+      <PictureOrName src={brand.brandLogo} name={brand.brandName} imgClassName="bike-drawer__logo" nameClassName="bike-drawer__name" />
     </Row>
   );
 }
@@ -116,7 +109,7 @@ export function BrandItem({ brand, onTap }: { readonly brand: Brand; readonly on
 export function SeriesItem({ series, onTap }: { readonly series: Series; readonly onTap: () => void }) {
   return (
     <Row selected={series.select} onTap={onTap}>
-      <PictureOrName src={series.seriesPhoto} name={series.seriesName} photo />
+      <PictureOrName src={series.seriesPhoto} name={series.seriesName} imgClassName="bike-drawer__photo" nameClassName="bike-drawer__name" />
     </Row>
   );
 }
