@@ -14,6 +14,11 @@ export function serviceMessage(error: unknown): string | null {
   return error instanceof ServiceError ? error.message : null;
 }
 
+/** Whether an error came from the HTTP client, whose message is the user text it put there. */
+export function isHttpClientError(error: unknown): error is Error {
+  return error instanceof ServiceError || (error instanceof Error && (error as { isAxiosError?: unknown }).isAxiosError === true);
+}
+
 /** What a request under the dialog needs of the world. */
 export interface LoadingCallDeps {
   readonly showLoading: () => { close(): void };
