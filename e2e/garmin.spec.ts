@@ -1,20 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { settled } from './support/settle';
+import { startSignedIn as seedSignedIn } from './support/signed_in';
 
 const RIDER = { uid: 52013, sid: 'sid-52013', nick: '骑手', mobile: '13812345678' };
 const BIND_INFO = '**/assets/mock/user/bind_info.json';
 
-async function startSignedIn(page: Page): Promise<void> {
-  await page.addInitScript((rider) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.loginAccount', JSON.stringify(JSON.stringify(rider)));
-    localStorage.setItem('CapacitorStorage.LAST_SHOW_RATE_DIALOG_TIME', String(Date.now()));
-    localStorage.setItem('CapacitorStorage.AGREE_AGREEMENT', 'true');
-    localStorage.setItem('rovalo.simHost.state', JSON.stringify({ debugMode: 0 }));
-  }, RIDER);
-  await page.goto('/');
-}
+const startSignedIn = (page: Page) => seedSignedIn(page, { rider: RIDER, sim: { debugMode: 0 }, agreed: true });
 
 async function openBinding(page: Page): Promise<void> {
   await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '我', exact: true }).click();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { settled } from './support/settle';
+import { startSignedIn as seedSignedIn } from './support/signed_in';
 
 const RECORDER = 'com.theharbex.rovalo/sport_record';
 
@@ -7,21 +8,7 @@ const RECORDER = 'com.theharbex.rovalo/sport_record';
  * Starts the app as a signed-in rider on the simulated phone. The rate prompt was shown just now,
  * so it stays away; `sim` is what the simulated host remembers (launch URL, ride status).
  */
-async function startSignedIn(page: Page, sim: Record<string, unknown> = {}, ratePromptDue = false): Promise<void> {
-  await page.addInitScript(
-    ({ simState, rateDue }) => {
-      // Only the first load of a test is seeded; a reload keeps what the app wrote.
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      const text = (value: string) => JSON.stringify(value);
-      localStorage.setItem('CapacitorStorage.loginAccount', text(JSON.stringify({ uid: 7, sid: 'sid-7', nick: '骑手' })));
-      if (!rateDue) localStorage.setItem('CapacitorStorage.LAST_SHOW_RATE_DIALOG_TIME', String(Date.now()));
-      localStorage.setItem('rovalo.simHost.state', JSON.stringify(simState));
-    },
-    { simState: sim, rateDue: ratePromptDue },
-  );
-  await page.goto('/');
-}
+const startSignedIn = (page: Page, sim: Record<string, unknown> = {}, ratePromptDue = false) => seedSignedIn(page, { rider: { uid: 7, sid: 'sid-7', nick: '骑手' }, sim, ratePromptDue });
 
 const bar = (page: Page) => page.getByRole('navigation', { name: '底部导航' });
 const recorderCalls = (page: Page) => page.evaluate((channel) => window.__simHost?.callsOf(channel, 'getStatus').length ?? 0, RECORDER);

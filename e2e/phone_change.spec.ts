@@ -1,19 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { settled } from './support/settle';
+import { startSignedIn as seedSignedIn } from './support/signed_in';
 
 const RIDER = { uid: 7, sid: 'sid-7', nick: '骑手', gender: 1, mobile: '13812345678' };
 
 /** Starts the app as a signed-in rider; only the first load of a test is seeded. */
-async function startSignedIn(page: Page): Promise<void> {
-  await page.addInitScript((rider) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.loginAccount', JSON.stringify(JSON.stringify(rider)));
-    localStorage.setItem('CapacitorStorage.LAST_SHOW_RATE_DIALOG_TIME', String(Date.now()));
-    localStorage.setItem('CapacitorStorage.AGREE_AGREEMENT', 'true');
-  }, RIDER);
-  await page.goto('/');
-}
+const startSignedIn = (page: Page) => seedSignedIn(page, { rider: RIDER, agreed: true });
 
 const storedAccount = (page: Page) =>
   page.evaluate(() => {

@@ -1,22 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { startSignedIn as seedSignedIn } from './support/signed_in';
 
 const RECORDER = 'com.theharbex.rovalo/sport_record';
 
-/** Starts the app as a signed-in rider on the simulated phone, the rate prompt out of the way. */
-async function startSignedIn(page: Page, sim: Record<string, unknown> = {}): Promise<void> {
-  await page.addInitScript(
-    ({ simState }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      const text = (value: string) => JSON.stringify(value);
-      localStorage.setItem('CapacitorStorage.loginAccount', text(JSON.stringify({ uid: 7, sid: 'sid-7', nick: '骑手' })));
-      localStorage.setItem('CapacitorStorage.LAST_SHOW_RATE_DIALOG_TIME', String(Date.now()));
-      localStorage.setItem('rovalo.simHost.state', JSON.stringify(simState));
-    },
-    { simState: sim },
-  );
-  await page.goto('/');
-}
+const startSignedIn = (page: Page, sim: Record<string, unknown> = {}) => seedSignedIn(page, { rider: { uid: 7, sid: 'sid-7', nick: '骑手' }, sim });
 
 const calls = (page: Page, method: string) => page.evaluate(([channel, name]) => window.__simHost?.callsOf(channel, name).length ?? 0, [RECORDER, method] as const);
 const bar = (page: Page) => page.getByRole('navigation', { name: '底部导航' });

@@ -1,16 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { settled } from './support/settle';
+import { startSignedIn as seedSignedIn } from './support/signed_in';
 
-/** Starts the app as a signed-in rider on the simulated phone, with the mock services. */
-async function startSignedIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.loginAccount', JSON.stringify(JSON.stringify({ uid: 52013, sid: 'sid-52013', nick: '骑手' })));
-    localStorage.setItem('CapacitorStorage.LAST_SHOW_RATE_DIALOG_TIME', String(Date.now()));
-  });
-  await page.goto('/');
-}
+const startSignedIn = (page: Page) => seedSignedIn(page, { rider: { uid: 52013, sid: 'sid-52013', nick: '骑手' } });
 
 test('the route detail page ranks the riders of the segment on both tabs and offers the rider his results', async ({ page }, testInfo) => {
   await startSignedIn(page);

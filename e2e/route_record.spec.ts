@@ -1,19 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { nextFrame, settled } from './support/settle';
+import { startSignedIn as seedSignedIn } from './support/signed_in';
 
 const MY_ROUTES = '**/assets/mock/route/my_routes.json';
 const MY_SUMMARY = '**/assets/mock/route/my_summary.json';
 
-/** Starts the app as a signed-in rider on the simulated phone, with the mock services. */
-async function startSignedIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.loginAccount', JSON.stringify(JSON.stringify({ uid: 52013, sid: 'sid-52013', nick: '西湖边的风' })));
-    localStorage.setItem('CapacitorStorage.LAST_SHOW_RATE_DIALOG_TIME', String(Date.now()));
-  });
-  await page.goto('/');
-}
+const startSignedIn = (page: Page) => seedSignedIn(page, { rider: { uid: 52013, sid: 'sid-52013', nick: '西湖边的风' } });
 
 /** A finger drawn down the screen from `y` by `distance`, one move a frame. */
 async function pullDown(page: Page, x: number, y: number, distance: number): Promise<void> {

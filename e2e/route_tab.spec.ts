@@ -1,18 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { settled } from './support/settle';
+import { startSignedIn as seedSignedIn } from './support/signed_in';
 
 const LOCATION = 'com.theharbex.rovalo/location';
 
-/** Starts the app as a signed-in rider on the simulated phone, with the mock services. */
-async function startSignedIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.loginAccount', JSON.stringify(JSON.stringify({ uid: 52013, sid: 'sid-52013', nick: '骑手' })));
-    localStorage.setItem('CapacitorStorage.LAST_SHOW_RATE_DIALOG_TIME', String(Date.now()));
-  });
-  await page.goto('/');
-}
+const startSignedIn = (page: Page) => seedSignedIn(page, { rider: { uid: 52013, sid: 'sid-52013', nick: '骑手' } });
 
 async function openRouteTab(page: Page): Promise<void> {
   await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '路段' }).click();

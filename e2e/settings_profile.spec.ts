@@ -1,23 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { startSignedIn as seedSignedIn } from './support/signed_in';
 
 const RIDER = { uid: 7, sid: 'sid-7', nick: '骑手', gender: 1, height: 175, weight: 65000, birthday: 19900301, province: '浙江', city: '杭州', mobile: '13812345678' };
 
-/** Starts the app as a signed-in rider; only the first load of a test is seeded. */
-async function startSignedIn(page: Page, sim: Record<string, unknown> = {}): Promise<void> {
-  await page.addInitScript(
-    ({ rider, simState }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.loginAccount', JSON.stringify(JSON.stringify(rider)));
-      localStorage.setItem('CapacitorStorage.LAST_SHOW_RATE_DIALOG_TIME', String(Date.now()));
-      // A signed-in rider accepted the agreement before the first SMS code.
-      localStorage.setItem('CapacitorStorage.AGREE_AGREEMENT', 'true');
-      localStorage.setItem('rovalo.simHost.state', JSON.stringify(simState));
-    },
-    { rider: RIDER, simState: sim },
-  );
-  await page.goto('/');
-}
+const startSignedIn = (page: Page, sim: Record<string, unknown> = {}) => seedSignedIn(page, { rider: RIDER, sim, agreed: true });
 
 /** The stored account text as the app wrote it. */
 const storedAccount = (page: Page) =>

@@ -117,6 +117,14 @@ export class Account extends AccountBase {
     return Account.fromJson(decodeJson(encodeJson(this)));
   }
 
+  /** A copy holding the rider's bike list (an empty one is none) and the default bike among it. */
+  cloneWithBikes(bikes: readonly Bike[]): Account {
+    const copy = this.clone();
+    copy.bikes = bikes.length === 0 ? null : [...bikes];
+    copy.defaultbike = bikes.find((bike) => bike.defaultUse === 1) ?? null;
+    return copy;
+  }
+
   // The session operations (initLoginAccount, login, logout, updateAccount, logoutAndToLogin,
   // loginAndToHome) go here once the preferences store, the HTTP client and the navigator exist.
 }

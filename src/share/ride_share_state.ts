@@ -1,13 +1,13 @@
 // The share page's actions, React-free: capturing the current tab and passing the picture on to
 // the album or a social app, and binding a bike to the uploaded ride.
 import { AccountUpdated, type AccountBloc } from '../bloc/account_bloc';
-import { ServiceError } from '../io/api_client';
 import type { Account } from '../model/account';
 import type { Bike } from '../model/bike';
 import type { RideRecord } from '../model/ride_record';
 import type { ShareOutcome } from '../platform/share/share_sdk';
 import { Emitter } from '../lib/emitter';
 import { OpenAccountUtils } from '../util/open_account_utils';
+import { callUnderLoading } from '../util/service_call';
 import type { ShareTarget } from './share_target';
 
 export const CAPTURE_FAILED_TOAST = '图片生成失败';
@@ -74,27 +74,22 @@ export class RideSharePageState {
       this.deps.toast(NOT_UPLOADED_TOAST);
       return;
     }
-    const loading = this.deps.showLoading();
     try {
-      await this.deps.bindBike(postRideId, picked.userBikeId ?? 0);
-      const bikes = await this.deps.myBikes();
-      const session = this.deps.loginAccount();
-      if (session !== null) {
-        const account = session.clone();
-        account.bikes = bikes.length === 0 ? null : bikes;
-        account.defaultbike = bikes.find((bike) => bike.defaultUse === 1) ?? null;
-        this.deps.accountBloc.add(new AccountUpdated(account));
-      }
-      const bound = bikes.find((bike) => bike.userBikeId === picked.userBikeId);
-      if (bound !== undefined) {
-        this.bikeShown = bound;
-        this.changes.emit();
-      }
+      await callUnderLoading(this.deps, () => this.bindBike(postRideId, picked));
     } catch (error) {
-      if (error instanceof ServiceError) this.deps.toast(error.message);
-      else console.log(`updateBindingBike ${String(error)}`);
-    } finally {
-      loading.close();
+      console.log(`updateBindingBike ${String(error)}`);
+    }
+  }
+
+  private async bindBike(postRideId: number, picked: Bike): Promise<void> {
+    await this.deps.bindBike(postRideId, picked.userBikeId ?? 0);
+    const bikes = await this.deps.myBikes();
+    const session = this.deps.loginAccount();
+    if (session !== null) this.deps.accountBloc.add(new AccountUpdated(session.cloneWithBikes(bikes)));
+    const bound = bikes.find((bike) => bike.userBikeId === picked.userBikeId);
+    if (bound !== undefined) {
+      this.bikeShown = bound;
+      this.changes.emit();
     }
   }
 }

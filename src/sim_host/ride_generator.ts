@@ -4,27 +4,13 @@
 // follows the gradient, power follows speed and gradient, heart rate follows power with a lag,
 // cadence drops to 0 while coasting, and the rider stops now and then. The same seed and
 // options always give the same ride, to the last digit.
+import type { SportRideMap } from '../channels/sport_record_contract';
 
-/** The recorder's finished-ride map, as "getData" answers it. */
-export type NativeRideMap = {
-  meter: number;
-  second: number;
-  startTime: number;
-  endTime: number;
-  rideId: string;
-  sampleInterval: number;
-  /** JSON array of altitudes, metres. */
-  altitude: string;
-  /** JSON array of [sample index, paused seconds]. */
-  pauseTime: string;
-  climb: number;
-  maxSpeed: number;
+/** The recorder's finished-ride map, as "getData" answers it; the generated ride always has a place. */
+export interface NativeRideMap extends SportRideMap {
   province: string;
   city: string;
-  coverImg: string;
-  /** JSON array of samples: [lat, lng (millionths of a degree), time s, altitude cm, distance m, speed km/h]. */
-  content: string;
-};
+}
 
 export interface GeneratedRide {
   nativeMap: NativeRideMap;

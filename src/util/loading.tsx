@@ -2,7 +2,7 @@ import type { BuildContext } from '../platform/navigator/build_context';
 import { DialogRoute } from '../platform/overlay/modal_route';
 import { showToast } from './toast';
 import './loading.css';
-import { ServiceError } from '../io/api_client';
+import { isHttpClientError } from './service_call';
 
 /** The 70 by 70 spinner box shown by the loading dialog: a white ring on a transparent ground. */
 export function LoadingDialog() {
@@ -71,11 +71,6 @@ export interface LoadingWithFutureOptions {
   /** Show a failure's message as a toast (default true). */
   readonly toast?: boolean;
   readonly barrierDismissible?: boolean;
-}
-
-/** The service error of the shared HTTP client: its message is the user text the client put there. */
-function isHttpClientError(error: unknown): error is Error {
-  return error instanceof ServiceError || (error instanceof Error && (error as { isAxiosError?: unknown }).isAxiosError === true);
 }
 
 /** Errors of the program itself, as opposed to conditions an operation reports. */

@@ -7,9 +7,10 @@ import { ServiceError } from '../io/api_client';
 import { Emitter } from '../lib/emitter';
 import type { LoadStatus } from '../platform/list_kit/refresh_list';
 import { FitLoadStatus } from '../widgets/fit_load';
+import { WEAK_NETWORK_TOAST } from './service_call';
 
 /** What a refresh without network shows, unless the list says otherwise. */
-export const OFFLINE_TOAST = '你的网络不给力，请稍后重试';
+export const OFFLINE_TOAST = WEAK_NETWORK_TOAST;
 /** The list starts its first refresh this long after it opens. */
 export const FIRST_REFRESH_DELAY_MS = 50;
 

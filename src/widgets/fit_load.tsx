@@ -1,3 +1,4 @@
+import { DImages } from '../config/d_images';
 import { marginOf, type Insets } from './insets';
 import './widgets.css';
 
@@ -57,4 +58,29 @@ export function FitLoadEmpty({ message, image, width = 140, height = 100, gap = 
       </p>
     </div>
   );
+}
+
+export interface ListPlaceholderProps {
+  /** Where the list's load stands (a paged list state). */
+  readonly list: { readonly networkAvailable: boolean; readonly loadStatus: FitLoadStatus };
+  readonly onRetry: () => void;
+  /** The placeholder of a list that loaded no rows. */
+  readonly empty: FitLoadEmptyProps;
+  /** Around the error placeholder when offline. */
+  readonly offlineMargin?: Insets;
+  /** Around the error placeholder of a failed load. */
+  readonly errorMargin?: Insets;
+}
+
+/**
+ * What a paged list shows while it has no rows: offline, the error placeholder " 当前网络不可用"
+ * with a retry; loaded, the empty placeholder; failed, "当前网络不可用" with a retry; still
+ * loading, nothing.
+ */
+export function ListPlaceholder({ list, onRetry, empty, offlineMargin, errorMargin }: ListPlaceholderProps) {
+  const { loadStatus } = list;
+  if (!list.networkAvailable) return <FitLoadError image={DImages.formatPathPng('img_network_error')} message=" 当前网络不可用" margin={offlineMargin} onRetry={onRetry} />;
+  if (loadStatus === FitLoadStatus.loadSuccess) return <FitLoadEmpty {...empty} />;
+  if (loadStatus === FitLoadStatus.loadError) return <FitLoadError image={DImages.formatPathPng('img_network_error')} message="当前网络不可用" margin={errorMargin} onRetry={onRetry} />;
+  return null;
 }

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Avatar } from './avatar';
-import { FitLoadEmpty, FitLoadError } from './fit_load';
+import { FitLoadEmpty, FitLoadError, FitLoadStatus, ListPlaceholder } from './fit_load';
 import { OverRepaintBoundary } from './over_repaint_boundary';
 import { RedDot } from './red_dot';
 import { RefreshHeader } from './refresh_header';
@@ -40,6 +40,26 @@ describe('FitLoadEmpty', () => {
     const picture = screen.getByTestId('fit-load-empty').querySelector('img')!;
     expect([picture.getAttribute('width'), picture.getAttribute('height')]).toEqual(['64', '64']);
     expect(screen.getByText('没有消息不是好消息').style.marginTop).toBe('25px');
+  });
+});
+
+describe('ListPlaceholder', () => {
+  const empty = { image: 'assets/images/img_record_empty.png', message: '暂无数据~' };
+  it.each([
+    { name: 'offline, whatever the load says', online: false, status: FitLoadStatus.loadSuccess, shown: 'fit-load-error', text: ' 当前网络不可用', top: '80px' },
+    { name: 'loaded with no rows', online: true, status: FitLoadStatus.loadSuccess, shown: 'fit-load-empty', text: '暂无数据~', top: '0px' },
+    { name: 'a failed load', online: true, status: FitLoadStatus.loadError, shown: 'fit-load-error', text: '当前网络不可用', top: '120px' },
+  ])('$name', ({ online, status, shown, text, top }) => {
+    const retry = vi.fn();
+    render(<ListPlaceholder list={{ networkAvailable: online, loadStatus: status }} onRetry={retry} empty={empty} offlineMargin={{ top: 80 }} errorMargin={{ top: 120 }} />);
+    const box = screen.getByTestId(shown);
+    expect(box.querySelector('p')!.textContent).toBe(text);
+    expect(box.style.marginTop).toBe(top);
+  });
+
+  it('shows nothing while the first load runs', () => {
+    const view = render(<ListPlaceholder list={{ networkAvailable: true, loadStatus: FitLoadStatus.loading }} onRetry={() => undefined} empty={empty} />);
+    expect(view.container.childElementCount).toBe(0);
   });
 });
 

@@ -1,24 +1,17 @@
 // The ride history with the app's services: the mock ride service and the ride store. A rider is
 // signed in; the home page stores a ride that never went up (in May 2024, a month the mock service
 // does not list) and opens the history.
-import { useEffect, useState, type CSSProperties } from 'react';
-import { AppBlocs } from '../../../src/bloc/app_blocs';
-import { BlocProviders } from '../../../src/bloc/bloc_provider';
+import { useState, type CSSProperties } from 'react';
 import { UnReadCountUpdated } from '../../../src/bloc/un_read_bloc';
-import { clientIdentitySource } from '../../../src/channels/common_channel';
 import { RideDio } from '../../../src/db/ride_dio';
-import { setupMockAdapter } from '../../../src/io/mock_adapter';
-import { setClientIdentitySource } from '../../../src/io/sign';
 import { Account } from '../../../src/model/account';
 import { RideRecord } from '../../../src/model/ride_record';
-import { DeveloperTools } from '../../../src/pages/common/developer_tools_state';
 import { RideHistoryPage } from '../../../src/pages/personal/ride_history_page';
-import { Navigator, useBuildContext } from '../../../src/platform/navigator';
-import { ToastHost } from '../../../src/platform/overlay';
+import { useBuildContext } from '../../../src/platform/navigator';
 import { generateRide } from '../../../src/sim_host/ride_generator';
 import { pushPage } from '../../../src/util/navigator';
-import { SpUtil } from '../../../src/util/sp_utils';
 import { useUnReadCount } from '../../../src/bloc/bloc_provider';
+import { SignedInApp } from '../signed_in_app';
 
 const button: CSSProperties = { height: 44, border: 0, borderRadius: 22, background: '#189659', color: '#fff', fontSize: 16 };
 
@@ -52,26 +45,5 @@ function Home() {
 }
 
 export default function RideHistory() {
-  const [blocs, setBlocs] = useState<AppBlocs | null>(null);
-  useEffect(() => {
-    void (async () => {
-      await SpUtil.getInstance();
-      await DeveloperTools.init();
-      await DeveloperTools.initDebugMode();
-      setupMockAdapter();
-      setClientIdentitySource(clientIdentitySource);
-      const login = (await (await fetch(new URL('assets/mock/user/login.json', document.baseURI))).json()) as unknown;
-      Account.loginAccount = Account.fromJson(login);
-      const created = new AppBlocs();
-      created.unRead.add(new UnReadCountUpdated(1));
-      setBlocs(created);
-    })();
-  }, []);
-  return blocs ? (
-    <BlocProviders blocs={blocs}>
-      <ToastHost>
-        <Navigator home={<Home />} />
-      </ToastHost>
-    </BlocProviders>
-  ) : null;
+  return <SignedInApp home={<Home />} prepare={(blocs) => blocs.unRead.add(new UnReadCountUpdated(1))} />;
 }

@@ -1,24 +1,16 @@
 // The ride review pages with the app's services: the mock answers, the simulated host's map and
 // the ride store. A rider is signed in; the home page opens a just-recorded ride (complete style),
 // an uploaded ride by its brief, and the summary card of a stored ride that never went up.
-import { useEffect, useState, type CSSProperties } from 'react';
-import { AppBlocs } from '../../../src/bloc/app_blocs';
-import { BlocProviders } from '../../../src/bloc/bloc_provider';
-import { clientIdentitySource } from '../../../src/channels/common_channel';
+import { useState, type CSSProperties } from 'react';
 import { RideDio } from '../../../src/db/ride_dio';
-import { setupMockAdapter } from '../../../src/io/mock_adapter';
-import { setClientIdentitySource } from '../../../src/io/sign';
-import { Account } from '../../../src/model/account';
 import { RideBrief } from '../../../src/model/ride_brief';
 import { RideRecord } from '../../../src/model/ride_record';
-import { DeveloperTools } from '../../../src/pages/common/developer_tools_state';
 import { RideDetailPage, RideDetailPageStyle } from '../../../src/pages/ride_detail/ride_detail_page';
-import { Navigator, useBuildContext } from '../../../src/platform/navigator';
-import { ToastHost } from '../../../src/platform/overlay';
+import { useBuildContext } from '../../../src/platform/navigator';
 import { generateRide } from '../../../src/sim_host/ride_generator';
 import { pushPage, pushPageAndPopToHome } from '../../../src/util/navigator';
-import { SpUtil } from '../../../src/util/sp_utils';
 import { RideBriefView } from '../../../src/widgets/ride/ride_brief';
+import { SignedInApp } from '../signed_in_app';
 
 const button: CSSProperties = { height: 44, border: 0, borderRadius: 22, background: '#189659', color: '#fff', fontSize: 16 };
 
@@ -64,24 +56,5 @@ function Home() {
 }
 
 export default function RideReview() {
-  const [blocs, setBlocs] = useState<AppBlocs | null>(null);
-  useEffect(() => {
-    void (async () => {
-      await SpUtil.getInstance();
-      await DeveloperTools.init();
-      await DeveloperTools.initDebugMode();
-      setupMockAdapter();
-      setClientIdentitySource(clientIdentitySource);
-      const login = (await (await fetch(new URL('assets/mock/user/login.json', document.baseURI))).json()) as unknown;
-      Account.loginAccount = Account.fromJson(login);
-      setBlocs(new AppBlocs());
-    })();
-  }, []);
-  return blocs ? (
-    <BlocProviders blocs={blocs}>
-      <ToastHost>
-        <Navigator home={<Home />} />
-      </ToastHost>
-    </BlocProviders>
-  ) : null;
+  return <SignedInApp home={<Home />} />;
 }

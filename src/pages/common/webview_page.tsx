@@ -6,7 +6,7 @@ import { apiClient } from '../../io/api_client';
 import { RaceApi } from '../../io/race_api';
 import { RouteApi } from '../../io/route_api';
 import { serviceSettings } from '../../io/service_settings';
-import { ServiceError } from '../../io/api_client';
+import { isHttpClientError } from '../../util/service_call';
 import { closeRoute, usePopGuard, useBuildContext } from '../../platform/navigator/build_context';
 import { outsideApps } from '../../platform/webview/outside';
 import { hostDrawsWebViews, WebView } from '../../platform/webview/web_view';
@@ -47,10 +47,6 @@ export function loadableAddress(url: string, base: string = document.baseURI): s
 /** The address the page opens first: the caller's with every space taken out. */
 function firstAddress(url: string): string {
   return url.replaceAll(' ', '');
-}
-
-function isClientError(error: unknown): error is Error {
-  return error instanceof ServiceError || (error instanceof Error && (error as { isAxiosError?: unknown }).isAxiosError === true);
 }
 
 /** The app's own origin, whose bundled pages may use the bridge; none when it has no real one. */
@@ -98,7 +94,7 @@ export function WebViewPage({ url, title, showOption }: WebViewPageProps) {
       openRouteMap: (route) => void openRouteMapPage(context, route),
       showLoading: () => showLoadingDialog(context),
       toast: (text) => showToast(text),
-      isClientError,
+      isClientError: isHttpClientError,
       close: (result) => closeRoute(context, result),
       openAppLink: (link) => openRouteByUrl(context, link),
       canLaunch: (link) => outsideApps.canLaunch(link),

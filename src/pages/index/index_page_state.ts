@@ -10,8 +10,9 @@ import type { HomeInfo } from '../../model/home_info';
 import type { WebTokenInfo } from '../../model/race';
 import { withRaceToken } from '../../util/race_token_url';
 import { FitLoadStatus } from '../../widgets/fit_load';
+import { WEAK_NETWORK_TOAST } from '../../util/service_call';
 
-export const OFFLINE_TOAST = '你的网络不给力，请稍后重试';
+export const OFFLINE_TOAST = WEAK_NETWORK_TOAST;
 /** The bike limit of an account whose home answer names none. */
 export const DEFAULT_BIKE_NUM = 2;
 
@@ -190,9 +191,6 @@ export class IndexPageState {
   private publishBikes(bikes: readonly Bike[]): void {
     const account = Account.loginAccount;
     if (account === null) return;
-    const copy = account.clone();
-    copy.bikes = bikes.length === 0 ? null : [...bikes];
-    copy.defaultbike = defaultBikeOf(bikes);
-    this.services.postAccount(copy);
+    this.services.postAccount(account.cloneWithBikes(bikes));
   }
 }

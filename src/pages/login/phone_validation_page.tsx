@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AccountUpdated } from '../../bloc/account_bloc';
 import { useAccountBloc } from '../../bloc/bloc_provider';
 import { DImages } from '../../config/d_images';
-import { apiClient, ServiceError } from '../../io/api_client';
+import { apiClient } from '../../io/api_client';
 import { UserApi } from '../../io/user_api';
 import { Account } from '../../model/account';
 import { closeRoute, useBuildContext, type BuildContext } from '../../platform/navigator/build_context';
@@ -11,6 +11,7 @@ import { showLoadingDialogWithFuture } from '../../util/loading';
 import { PrefKeys } from '../../util/pref_keys';
 import { localSettings } from '../../util/settings';
 import { SpUtil } from '../../util/sp_utils';
+import { isHttpClientError } from '../../util/service_call';
 import { showToast } from '../../util/toast';
 import { PinCodeField, type PinCodeFieldHandle } from '../../widgets/pin_code_field';
 import { SimplePage } from '../simple_page';
@@ -31,10 +32,6 @@ export {
   type PhoneValidationArgs,
 } from './phone_validation_page_state';
 
-function isClientError(error: unknown): error is Error {
-  return error instanceof ServiceError || (error instanceof Error && (error as { isAxiosError?: unknown }).isAxiosError === true);
-}
-
 /** The page's requests and moves, bound to its place in the navigator. */
 export function phoneValidationDeps(context: BuildContext, publish: (account: Account | null) => void, clock?: PhoneValidationClock): PhoneValidationDeps {
   return {
@@ -49,7 +46,7 @@ export function phoneValidationDeps(context: BuildContext, publish: (account: Ac
     publishAccount: publish,
     toNewPhonePage: () => void context.navigator.pushReplacementNamed('/phone/validation/twice', {}),
     popToSettings: () => context.navigator.popUntil((route) => route.name === '/settings'),
-    isClientError,
+    isClientError: isHttpClientError,
     ...(clock ? { clock } : {}),
   };
 }

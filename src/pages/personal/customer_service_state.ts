@@ -1,8 +1,9 @@
 // The customer-service page's logic: the home configuration, loaded once when the page opens.
 import { Emitter } from '../../lib/emitter';
 import type { HomeConf } from '../../model/home_conf';
+import { callService, NETWORK_ERROR_TOAST, type ServiceCallDeps } from '../../util/service_call';
 
-export const OFFLINE_TOAST = '网络异常，请检查网络连接后重试';
+export const OFFLINE_TOAST = NETWORK_ERROR_TOAST;
 export const COPIED_TOAST = '已复制到剪切板~';
 
 export interface CustomerServiceServices {
@@ -28,8 +29,11 @@ export class CustomerServicePageState {
   readonly subscribe = this.changes.subscribe;
   homeConf: HomeConf | null = null;
   private started = false;
+  private readonly call: ServiceCallDeps;
 
-  constructor(private readonly services: CustomerServiceServices) {}
+  constructor(private readonly services: CustomerServiceServices) {
+    this.call = { isOnline: () => services.isNetworkAvailable(), showLoading: () => services.showLoading(), toast: (text) => services.toast(text) };
+  }
 
   readonly getSnapshot = (): HomeConf | null => this.homeConf;
 
@@ -40,20 +44,13 @@ export class CustomerServicePageState {
   }
 
   async loadHomeConf(): Promise<void> {
-    const { services } = this;
-    if (!(await services.isNetworkAvailable())) {
-      services.toast(OFFLINE_TOAST);
-      return;
-    }
-    const loading = services.showLoading();
     try {
-      const conf = await services.getHomeConf();
-      loading.close();
-      this.homeConf = conf;
+      // Nothing is shown of a failure: the values stay empty.
+      const result = await callService(this.call, () => this.services.getHomeConf(), { offlineToast: OFFLINE_TOAST, toastOf: () => null });
+      if (result.kind !== 'done') return;
+      this.homeConf = result.value;
       this.changes.emit();
     } catch (error) {
-      loading.close();
-      // Nothing is shown: the values stay empty.
       console.log(`getHomeConf failed: ${String(error)}`);
     }
   }

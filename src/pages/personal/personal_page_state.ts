@@ -5,8 +5,9 @@ import { Emitter } from '../../lib/emitter';
 import type { Account } from '../../model/account';
 import type { HomeInfo } from '../../model/home_info';
 import type { RideStatInfo } from '../../model/ride_stat';
+import { WEAK_NETWORK_TOAST } from '../../util/service_call';
 
-export const OFFLINE_TOAST = '你的网络不给力，请稍后重试';
+export const OFFLINE_TOAST = WEAK_NETWORK_TOAST;
 /** The bike limit of a rider whose home answer names none. */
 export const DEFAULT_BIKE_NUM = 2;
 /** The refresh starts this long after the page is created. */

@@ -1,15 +1,15 @@
 // The logic of the ride history, free of the DOM: career totals and the months from the ride
 // service joined with the rides still waiting on the phone, the cached rides of each month, the
 // expanded months, and the deletion of a ride.
-import { ServiceError } from '../../io/api_client';
 import { Emitter } from '../../lib/emitter';
 import { RideBrief } from '../../model/ride_brief';
 import type { RideIploadResult } from '../../model/ride_ipload_result';
 import { RideMonthStatInfo, type RideStatInfo } from '../../model/ride_stat';
 import type { Row } from '../../platform/sqlite';
+import { callService, callUnderLoading, WEAK_NETWORK_TOAST, type ServiceCallDeps } from '../../util/service_call';
 import { formatTimeToMonth } from '../../util/string_format_utils';
 
-export const OFFLINE_TOAST = '你的网络不给力，请稍后重试';
+export const OFFLINE_TOAST = WEAK_NETWORK_TOAST;
 export const DELETE_FAILED_TOAST = '删除失败';
 
 /** What the page state needs of the world; the page passes the app's services, tests their own. */
@@ -105,10 +105,6 @@ export function mergeMonthRides(service: readonly RideBrief[], localRows: readon
   return [...byId.values()].sort((a, b) => (b.startTime ?? 0) - (a.startTime ?? 0));
 }
 
-function serviceMessage(error: unknown): string | null {
-  return error instanceof ServiceError ? error.message : null;
-}
-
 export class RideHistoryPageState {
   private snapshot: RideHistorySnapshot = {
     rideStatInfo: null,
@@ -127,7 +123,12 @@ export class RideHistoryPageState {
   private started = false;
   private disposed = false;
 
-  constructor(private readonly deps: RideHistoryDeps) {}
+  /** The service calls' dialog, which also keeps the page's loading flag. */
+  private readonly call: ServiceCallDeps;
+
+  constructor(private readonly deps: RideHistoryDeps) {
+    this.call = { isOnline: () => deps.isOnline(), showLoading: () => this.beginLoad(), toast: (text) => deps.toast(text) };
+  }
 
   readonly getSnapshot = (): RideHistorySnapshot => this.snapshot;
 
@@ -150,56 +151,52 @@ export class RideHistoryPageState {
 
   /** The whole load: connectivity, totals and months, then the rides of the first month. */
   async refreshData(): Promise<void> {
-    if (!(await this.deps.isOnline())) {
-      this.deps.toast(OFFLINE_TOAST);
-      this.update({ isNetworkAvailable: false });
-      return;
-    }
-    const loading = this.beginLoad();
-    this.update({ isNetworkAvailable: true });
     try {
-      await this.refreshStatsInfo();
-      const first = this.snapshot.monthStatList[0];
-      if (first !== undefined) {
-        const key = first.month ?? '';
-        const rides = await this.monthRides(key);
-        this.briefs.set(key, rides);
-        this.expanded.set(key, true);
-        this.publish();
-      }
+      await callService(
+        this.call,
+        async () => {
+          this.update({ isNetworkAvailable: true });
+          await this.refreshStatsInfo();
+          const first = this.snapshot.monthStatList[0];
+          if (first !== undefined) {
+            const key = first.month ?? '';
+            const rides = await this.monthRides(key);
+            this.briefs.set(key, rides);
+            this.expanded.set(key, true);
+            this.publish();
+          }
+        },
+        { offlineToast: OFFLINE_TOAST, onOffline: () => this.update({ isNetworkAvailable: false }) },
+      );
     } catch (error) {
       this.report('refreshData', error);
-    } finally {
-      this.endLoad(loading);
     }
   }
 
   /** Reloads the career totals and the month list; the months' cached rides stay. */
   async refreshStatsInfo(): Promise<void> {
-    const loading = this.beginLoad();
     try {
-      const stat = await this.deps.getRideStatInfo();
-      const months = await this.deps.getRideMonthStatList();
-      const localRows = await this.deps.getUnUploadRecordsDate();
-      this.update({ rideStatInfo: stat, monthStatList: mergeMonths(months, localRows) });
+      await callUnderLoading(this.call, async () => {
+        const stat = await this.deps.getRideStatInfo();
+        const months = await this.deps.getRideMonthStatList();
+        const localRows = await this.deps.getUnUploadRecordsDate();
+        this.update({ rideStatInfo: stat, monthStatList: mergeMonths(months, localRows) });
+      });
     } catch (error) {
       this.report('refreshStatsInfo', error);
-    } finally {
-      this.endLoad(loading);
     }
   }
 
   /** Loads a month's rides unless they are cached; `forceRefresh` loads them again. */
   async loadMonthData(month: string, { forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
     if (!forceRefresh && this.briefs.has(month)) return;
-    const loading = this.beginLoad();
     try {
-      this.briefs.set(month, await this.monthRides(month));
-      this.publish();
+      await callUnderLoading(this.call, async () => {
+        this.briefs.set(month, await this.monthRides(month));
+        this.publish();
+      });
     } catch (error) {
       this.report('loadMonthData', error);
-    } finally {
-      this.endLoad(loading);
     }
   }
 
@@ -281,23 +278,23 @@ export class RideHistoryPageState {
     return mergeMonthRides(service, local);
   }
 
+  /** The loading dialog, with the page loading until it is closed. */
   private beginLoad(): { close(): void } {
     const loading = this.deps.showLoading();
     this.pendingLoads++;
     this.update({ isLoading: true });
-    return loading;
+    return {
+      close: () => {
+        loading.close();
+        this.pendingLoads--;
+        this.update({ isLoading: this.pendingLoads > 0 });
+      },
+    };
   }
 
-  private endLoad(loading: { close(): void }): void {
-    loading.close();
-    this.pendingLoads--;
-    this.update({ isLoading: this.pendingLoads > 0 });
-  }
-
+  /** A fault of a load (a service refusal has been shown already). */
   private report(what: string, error: unknown): void {
-    const message = serviceMessage(error);
-    if (message !== null) this.deps.toast(message);
-    else this.log(`${what} ${error instanceof Error ? error.message : String(error)}`);
+    this.log(`${what} ${error instanceof Error ? error.message : String(error)}`);
   }
 
   private log(text: string): void {

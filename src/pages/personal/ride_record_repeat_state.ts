@@ -1,8 +1,8 @@
 // The logic of the overlapping-rides page, free of the DOM: the rides that overlap one uploaded
 // ride, and the choice of the one that counts.
-import { ServiceError } from '../../io/api_client';
 import { Emitter } from '../../lib/emitter';
 import type { RideBrief } from '../../model/ride_brief';
+import { callUnderLoading } from '../../util/service_call';
 
 export const SET_VALID_QUESTION = '将这条轨迹设为有效轨迹后，其他重复轨迹将被设为无效，且此操作生效后，无法撤销。';
 export const SET_VALID_DONE = '设置成功';
@@ -45,15 +45,14 @@ export class RideRecordRepeatState {
   }
 
   async loadData(): Promise<void> {
-    const loading = this.deps.showLoading();
     try {
-      const list = await this.deps.getConflictRecordList(this.brief.postRideId);
-      this.snapshot = { conflictList: list };
-      this.changes.emit();
+      await callUnderLoading(this.deps, async () => {
+        const list = await this.deps.getConflictRecordList(this.brief.postRideId);
+        this.snapshot = { conflictList: list };
+        this.changes.emit();
+      });
     } catch (error) {
-      this.report('getConflictRecordList', error);
-    } finally {
-      loading.close();
+      this.log(`getConflictRecordList ${String(error)}`);
     }
   }
 
@@ -64,24 +63,22 @@ export class RideRecordRepeatState {
     this.setting = true;
     try {
       if ((await this.deps.confirm()) !== true) return;
-      const loading = this.deps.showLoading();
+      let result;
       try {
-        await this.deps.setValidConflictRecord(ride.postRideId);
+        result = await callUnderLoading(this.deps, () => this.deps.setValidConflictRecord(ride.postRideId));
       } catch (error) {
-        loading.close();
-        this.report('setValidConflictRecord', error);
+        this.log(`setValidConflictRecord ${String(error)}`);
         return;
       }
+      if (result.kind !== 'done') return;
       this.deps.toast(SET_VALID_DONE);
-      loading.close();
       this.deps.closePage();
     } finally {
       this.setting = false;
     }
   }
 
-  private report(what: string, error: unknown): void {
-    if (error instanceof ServiceError) this.deps.toast(error.message);
-    else (this.deps.log ?? console.log)(`${what} ${String(error)}`);
+  private log(text: string): void {
+    (this.deps.log ?? console.log)(text);
   }
 }

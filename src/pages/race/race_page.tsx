@@ -8,7 +8,7 @@ import { useBuildContext, type BuildContext } from '../../platform/navigator/bui
 import { pushPage } from '../../util/navigator';
 import { withRaceToken } from '../../util/race_token_url';
 import { showToast } from '../../util/toast';
-import { FitLoadEmpty, FitLoadError, FitLoadStatus } from '../../widgets/fit_load';
+import { ListPlaceholder } from '../../widgets/fit_load';
 import { WebViewPage } from '../common/webview_page';
 import { LoginUtils } from '../login/login_utils';
 import { SimplePage } from '../simple_page';
@@ -77,14 +77,16 @@ export function RacePage({ services }: { readonly services?: RacePageServices } 
         ))}
       </div>
     );
-  } else if (!state.networkAvailable) {
-    content = <FitLoadError image={DImages.formatPathPng('img_network_error')} message=" 当前网络不可用" margin={{ top: 120 }} onRetry={retry} />;
-  } else if (state.loadStatus === FitLoadStatus.loadSuccess) {
-    content = <FitLoadEmpty image={DImages.formatPathPng('img_record_empty')} message="没有赛事" margin={{ top: 120, bottom: 80 }} />;
-  } else if (state.loadStatus === FitLoadStatus.loadError) {
-    content = <FitLoadError image={DImages.formatPathPng('img_network_error')} message="当前网络不可用" margin={{ top: 120 }} onRetry={retry} />;
   } else {
-    content = null;
+    content = (
+      <ListPlaceholder
+        list={state}
+        onRetry={retry}
+        empty={{ image: DImages.formatPathPng('img_record_empty'), message: '没有赛事', margin: { top: 120, bottom: 80 } }}
+        offlineMargin={{ top: 120 }}
+        errorMargin={{ top: 120 }}
+      />
+    );
   }
 
   return (

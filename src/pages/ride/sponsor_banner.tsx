@@ -5,28 +5,24 @@ import type { BuildContext } from '../../platform/navigator/build_context';
 import { isNetworkAvailable } from '../../platform/connectivity/connectivity';
 import { showLoadingDialog } from '../../util/loading';
 import { pushPage } from '../../util/navigator';
+import { callService, NETWORK_ERROR_TOAST } from '../../util/service_call';
 import { showToast } from '../../util/toast';
 import { WebViewPage } from '../common/webview_page';
 
-export const OFFLINE_MESSAGE = '网络异常，请检查网络连接后重试';
+export const OFFLINE_MESSAGE = NETWORK_ERROR_TOAST;
 
 /**
  * The sponsor banner of the ride pages: offline, a toast and none; online, the request under the
  * loading dialog, which is closed through its handle whatever the answer. A failure gives none.
  */
 export async function loadSportName(context: BuildContext): Promise<SportName | null> {
-  if (!(await isNetworkAvailable())) {
-    showToast(OFFLINE_MESSAGE, context);
-    return null;
-  }
-  const loading = showLoadingDialog(context);
+  const deps = { isOnline: isNetworkAvailable, showLoading: () => showLoadingDialog(context), toast: (text: string) => showToast(text, context) };
   try {
-    return await new SportApi(apiClient).getSportName();
+    const result = await callService(deps, () => new SportApi(apiClient).getSportName(), { offlineToast: OFFLINE_MESSAGE, toastOf: () => null });
+    return result.kind === 'done' ? result.value : null;
   } catch (error) {
     console.log(`sponsor banner failed: ${String(error)}`);
     return null;
-  } finally {
-    loading.close();
   }
 }
 

@@ -2,7 +2,6 @@
 // the fetch of an uploaded ride, the chart data, and the binding of another bike to the ride.
 import { AccountUpdated } from '../../bloc/account_bloc';
 import type { AccountBloc } from '../../bloc/account_bloc';
-import { ServiceError } from '../../io/api_client';
 import type { Account } from '../../model/account';
 import type { Bike } from '../../model/bike';
 import type { GarminInfo } from '../../model/garmin_info';
@@ -12,6 +11,7 @@ import type { RouteInfo } from '../../model/route_info';
 import { EMPTY_CHARTS, type ChartDataMap } from './ride_charts';
 import { deriveShownRecord } from './ride_derived';
 import { Emitter } from '../../lib/emitter';
+import { callService, callUnderLoading, WEAK_NETWORK_TOAST } from '../../util/service_call';
 
 /** The two ways the page is opened: after a ride (with "完成") or from the history (with a back arrow). */
 export const RideDetailPageStyle = {
@@ -21,7 +21,7 @@ export const RideDetailPageStyle = {
 export type RideDetailPageStyle = (typeof RideDetailPageStyle)[keyof typeof RideDetailPageStyle];
 
 export const NOT_UPLOADED_BIKE_TOAST = '未上传骑行记录，无法绑定自行车';
-export const OFFLINE_TOAST = '你的网络不给力，请稍后重试';
+export const OFFLINE_TOAST = WEAK_NETWORK_TOAST;
 
 /** Where the page's body stands: a brief being fetched, a fetch that failed, or content. */
 export type RideDetailLoad = 'loading' | 'loaded' | 'error' | 'offline';
@@ -56,11 +56,6 @@ export interface RideDetailOpening {
   readonly record: RideRecord | null;
   /** Of the brief only its `postRideId` is read. */
   readonly postRideId: number | null;
-}
-
-/** The mapped text of a service error; null for errors of another kind (logged, not shown). */
-function serviceMessage(error: unknown): string | null {
-  return error instanceof ServiceError ? error.message : null;
 }
 
 export class RideDetailPageState {
@@ -112,24 +107,23 @@ export class RideDetailPageState {
   /** Fetches an uploaded ride by the brief's id, under the loading dialog. */
   async loadData(): Promise<void> {
     this.update({ load: 'loading', errorMessage: '' });
-    if (!(await this.deps.isOnline())) {
-      this.deps.toast(OFFLINE_TOAST);
-      this.update({ load: 'offline', errorMessage: OFFLINE_TOAST });
-      return;
-    }
-    const loading = this.deps.showLoading();
     let detail: RideDetail;
     try {
-      detail = await this.deps.fetchDetail(this.opening.postRideId ?? 0);
+      const result = await callService(this.deps, () => this.deps.fetchDetail(this.opening.postRideId ?? 0), {
+        offlineToast: OFFLINE_TOAST,
+        onOffline: () => this.update({ load: 'offline', errorMessage: OFFLINE_TOAST }),
+      });
+      if (result.kind === 'offline') return;
+      if (result.kind === 'failed') {
+        this.update({ load: 'error', errorMessage: result.message });
+        return;
+      }
+      detail = result.value;
     } catch (error) {
-      loading.close();
-      const message = serviceMessage(error);
-      if (message !== null) this.deps.toast(message);
-      else console.log(`getRideDetail ${String(error)}`);
-      this.update({ load: 'error', errorMessage: message ?? '' });
+      console.log(`getRideDetail ${String(error)}`);
+      this.update({ load: 'error', errorMessage: '' });
       return;
     }
-    loading.close();
     const record = detail.rideDetail === null ? null : deriveShownRecord(detail.rideDetail);
     this.update({
       record,
@@ -163,27 +157,21 @@ export class RideDetailPageState {
 
   /** Binds the bike to the uploaded ride, then takes the rider's bikes anew into the account. */
   private async updateBike(postRideId: number, picked: Bike): Promise<void> {
-    const loading = this.deps.showLoading();
     try {
-      await this.deps.bindBike(postRideId, picked.userBikeId);
-      const bikes = await this.deps.myBikes();
-      const session = this.deps.loginAccount();
-      if (session !== null) {
-        const account = session.clone();
-        account.bikes = bikes.length === 0 ? null : bikes;
-        account.defaultbike = bikes.find((bike) => bike.defaultUse === 1) ?? null;
-        this.deps.accountBloc.add(new AccountUpdated(account));
-      }
-      const bound = bikes.find((bike) => bike.userBikeId === picked.userBikeId);
-      if (bound === undefined) throw new Error(`bike ${String(picked.userBikeId)} is not among the rider's bikes`);
-      this.update({ bike: bound });
+      await callUnderLoading(this.deps, () => this.bindBike(postRideId, picked));
     } catch (error) {
-      const message = serviceMessage(error);
-      if (message !== null) this.deps.toast(message);
-      else console.log(`updateBindingBike ${String(error)}`);
-    } finally {
-      loading.close();
+      console.log(`updateBindingBike ${String(error)}`);
     }
+  }
+
+  private async bindBike(postRideId: number, picked: Bike): Promise<void> {
+    await this.deps.bindBike(postRideId, picked.userBikeId);
+    const bikes = await this.deps.myBikes();
+    const session = this.deps.loginAccount();
+    if (session !== null) this.deps.accountBloc.add(new AccountUpdated(session.cloneWithBikes(bikes)));
+    const bound = bikes.find((bike) => bike.userBikeId === picked.userBikeId);
+    if (bound === undefined) throw new Error(`bike ${String(picked.userBikeId)} is not among the rider's bikes`);
+    this.update({ bike: bound });
   }
 
   private update(changes: Partial<RideDetailSnapshot>): void {

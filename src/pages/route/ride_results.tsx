@@ -8,7 +8,7 @@ import { RefreshList } from '../../platform/list_kit/refresh_list';
 import { formatDateForDotted, formatRideSeconds, formatSpeedMSToKMH } from '../../util/string_format_utils';
 import { showToast } from '../../util/toast';
 import { Avatar } from '../../widgets/avatar';
-import { FitLoadEmpty, FitLoadError, FitLoadStatus } from '../../widgets/fit_load';
+import { ListPlaceholder } from '../../widgets/fit_load';
 import { RideResultsState, type RankingType, type RideResultsServices } from './ride_results_state';
 import './ride_results.css';
 import { usePagedList } from '../../util/use_paged_list';
@@ -54,14 +54,15 @@ export function RideResultsPage({ routeId, meter, type, results, services = plat
         ))}
       </div>
     );
-  } else if (!state.networkAvailable) {
-    content = <FitLoadError image={DImages.formatPathPng('img_network_error')} message=" 当前网络不可用" onRetry={retry} margin={{ top: 80 }} />;
-  } else if (state.loadStatus === FitLoadStatus.loadSuccess) {
-    content = <FitLoadEmpty image={DImages.formatPathPng('img_record_empty')} message="暂无数据~" margin={{ top: 80 }} />;
-  } else if (state.loadStatus === FitLoadStatus.loadError) {
-    content = <FitLoadError image={DImages.formatPathPng('img_network_error')} message="当前网络不可用" onRetry={retry} />;
   } else {
-    content = null;
+    content = (
+      <ListPlaceholder
+        list={state}
+        onRetry={retry}
+        empty={{ image: DImages.formatPathPng('img_record_empty'), message: '暂无数据~', margin: { top: 80 } }}
+        offlineMargin={{ top: 80 }}
+      />
+    );
   }
   return (
     <RefreshList refreshing={state.refreshing} loadStatus={state.footer} onRefresh={() => state.requestRefresh()} onLoading={() => void state.onLoading()} data-testid={`ranking-${type}`}>

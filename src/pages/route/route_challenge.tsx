@@ -1,7 +1,6 @@
 // The check-ins of one uploaded ride on one route segment: the route's cover and figures, one card
 // per passage (time, average speed, share of riders beaten) that opens its chart, and the button
 // to the route's rankings.
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DImages } from '../../config/d_images';
 import { apiClient } from '../../io/api_client';
 import { RouteApi } from '../../io/route_api';
@@ -21,6 +20,7 @@ import { RouteChartPage } from './route_chart';
 import { RouteDetailPage } from './route_detail_page';
 import { transcendText } from './route_performance_page';
 import { OfficialBadge } from './route_views';
+import { usePageState } from '../../util/use_page_state';
 import './route_pages.css';
 import './route_challenge.css';
 
@@ -52,19 +52,7 @@ function platformDeps(context: BuildContext): RouteChallengeDeps {
 /** "路段数据": one route of a ride with every check-in of the ride on it. */
 export function RouteChallengePage({ routeInfo, deps = platformDeps }: RouteChallengePageProps) {
   const context = useBuildContext();
-  const [state] = useState(() => new RouteChallengePageState(routeInfo, deps(context)));
-  const route = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
-  useEffect(() => {
-    state.start();
-    let live = true;
-    return () => {
-      live = false;
-      // Development mode unmounts and mounts again at once: only a real close drops the results.
-      queueMicrotask(() => {
-        if (!live) state.dispose();
-      });
-    };
-  }, [state]);
+  const { snapshot: route } = usePageState(() => new RouteChallengePageState(routeInfo, deps(context)));
 
   const checkins = (route.userRouteCheckinInfoList ?? []).filter((checkin): checkin is RouteCheckInfo => checkin !== null);
   return (

@@ -1,8 +1,8 @@
 // The logic of a ride's check-ins on one route segment, free of the DOM: the page shows the matched
 // route it was opened with at once, then the route as the service has it for that ride.
-import { ServiceError } from '../../io/api_client';
 import { Emitter } from '../../lib/emitter';
 import type { RouteInfo } from '../../model/route_info';
+import { callUnderLoading } from '../../util/service_call';
 
 /** What the page needs of the world; tests pass their own. */
 export interface RouteChallengeDeps {
@@ -50,17 +50,11 @@ export class RouteChallengePageState {
    * that is no service error is passed on once the dialog is closed.
    */
   async loadData(): Promise<void> {
-    const loading = this.deps.showLoading();
-    try {
+    await callUnderLoading(this.deps, async () => {
       const answer = await this.deps.fetchCheckins(this.route.routeId, this.route.postRideId);
       if (this.disposed) return;
       this.route = answer;
       this.changes.emit();
-    } catch (error) {
-      if (!(error instanceof ServiceError)) throw error;
-      this.deps.toast(error.message);
-    } finally {
-      loading.close();
-    }
+    });
   }
 }

@@ -1,6 +1,6 @@
 // "路段图表": the ride data of one check-in on a route segment, one section per metric with its
 // summary values and line chart.
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { DImages } from '../../config/d_images';
 import { apiClient } from '../../io/api_client';
 import { RideApi } from '../../io/ride_api';
@@ -20,6 +20,7 @@ import type { ChartDataMap } from '../ride_detail/ride_charts';
 import { RideLineChart } from '../ride_detail/ride_chart_slot';
 import { SimplePage } from '../simple_page';
 import { RouteChartPageState, type RouteChartDeps } from './route_chart_state';
+import { usePageState } from '../../util/use_page_state';
 import './route_chart.css';
 
 export interface RouteChartPageProps {
@@ -43,19 +44,7 @@ function platformDeps(context: BuildContext): RouteChartDeps {
 
 export function RouteChartPage({ checkin, deps = platformDeps }: RouteChartPageProps) {
   const context = useBuildContext();
-  const [state] = useState(() => new RouteChartPageState(checkin, deps(context)));
-  const { chart, charts } = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
-  useEffect(() => {
-    state.start();
-    let live = true;
-    return () => {
-      live = false;
-      // Development mode unmounts and mounts again at once: only a real close drops the results.
-      queueMicrotask(() => {
-        if (!live) state.dispose();
-      });
-    };
-  }, [state]);
+  const { chart, charts } = usePageState(() => new RouteChartPageState(checkin, deps(context))).snapshot;
 
   return (
     <SimplePage title="路段图表">

@@ -6,10 +6,11 @@ import { RideRecord } from '../../model/ride_record';
 import type { RouteCheckInfo } from '../../model/route_info';
 import type { RouteDetailChart } from '../../model/route_detail_chart';
 import { decodeJsonList, entryValue, trackNumber } from '../../util/ride_chart_data';
+import { callService, NETWORK_ERROR_TOAST } from '../../util/service_call';
 import { climbOf } from '../ride_detail/ride_derived';
 import { EMPTY_CHARTS, type ChartDataMap } from '../ride_detail/ride_charts';
 
-export const ROUTE_CHART_OFFLINE_TOAST = '网络异常，请检查网络连接后重试';
+export const ROUTE_CHART_OFFLINE_TOAST = NETWORK_ERROR_TOAST;
 
 export interface RouteChartSnapshot {
   /** The loaded chart data, with its maximum speed (and a missing climb) worked out; null until a load succeeds. */
@@ -122,20 +123,15 @@ export class RouteChartPageState {
    * request, or an answer whose samples cannot be read, is logged and leaves the page as it was.
    */
   async loadData(): Promise<void> {
-    if (!(await this.deps.isOnline())) {
-      this.deps.toast(ROUTE_CHART_OFFLINE_TOAST);
-      return;
-    }
-    const loading = this.deps.showLoading();
     let chart: RouteDetailChart;
     try {
-      chart = await this.deps.fetchChart(this.query());
+      const result = await callService(this.deps, () => this.deps.fetchChart(this.query()), { offlineToast: ROUTE_CHART_OFFLINE_TOAST, toastOf: () => null });
+      if (result.kind !== 'done') return;
+      chart = result.value;
     } catch (error) {
-      loading.close();
       console.log(`getRideRouteChartDetail ${describe(error)}`);
       return;
     }
-    loading.close();
     try {
       chart.maxSpeed = getMaxSpeed(chart);
       if (chart.climb === 0) chart.climb = getClimb(chart);

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { DImages } from '../../config/d_images';
 import { GAODE_KEY } from '../../constant/constant';
 import { AMapApi } from '../../io/amap_api';
@@ -17,6 +17,7 @@ import { RideResultsPage } from './ride_results';
 import type { RideResultsServices } from './ride_results_state';
 import { RoutePerformancePage } from './route_performance_page';
 import { OfficialBadge, ROUTE_TAB_INDICATOR, routeMeterText, usePagedTabs } from './route_views';
+import { usePageState } from '../../util/use_page_state';
 import './route_pages.css';
 
 const TABS = ['总排行', '30天排行'] as const;
@@ -61,19 +62,8 @@ interface RouteDetailProps {
 
 function RouteDetail({ routeInfo, services, rankingServices, onOpenMap }: RouteDetailProps) {
   const context = useBuildContext();
-  const [state] = useState(() => new RouteDetailPageState(routeInfo, services()));
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const { state } = usePageState(() => new RouteDetailPageState(routeInfo, services()));
   const { viewport, index, built, select } = usePagedTabs(TABS.length);
-  useEffect(() => {
-    state.start();
-    let live = true;
-    return () => {
-      live = false;
-      queueMicrotask(() => {
-        if (!live) state.dispose();
-      });
-    };
-  }, [state]);
 
   const route = state.routeInfo;
   const openMap = () => {

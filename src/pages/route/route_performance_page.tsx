@@ -10,7 +10,7 @@ import { useBuildContext } from '../../platform/navigator/build_context';
 import { pushPage } from '../../util/navigator';
 import { formatDateForRecordDetail, formatRideSeconds } from '../../util/string_format_utils';
 import { showToast } from '../../util/toast';
-import { FitLoadEmpty, FitLoadError, FitLoadStatus } from '../../widgets/fit_load';
+import { ListPlaceholder } from '../../widgets/fit_load';
 import { RideDetailPage, RideDetailPageStyle } from '../ride_detail/ride_detail_page';
 import { SimplePage } from '../simple_page';
 import { RoutePerformanceState, type RoutePerformanceServices } from './route_performance_state';
@@ -50,14 +50,14 @@ export function RoutePerformancePage({ routeInfo = null, services = platformRout
         ))}
       </div>
     );
-  } else if (!state.networkAvailable) {
-    content = <FitLoadError image={DImages.formatPathPng('img_network_error')} message=" 当前网络不可用" onRetry={retry} />;
-  } else if (state.loadStatus === FitLoadStatus.loadSuccess) {
-    content = <FitLoadEmpty image={DImages.formatPathPng('img_record_empty')} message="还没有挑战过路段" />;
-  } else if (state.loadStatus === FitLoadStatus.loadError) {
-    content = <FitLoadError image={DImages.formatPathPng('img_network_error')} message="当前网络不可用" onRetry={retry} />;
   } else {
-    content = null;
+    content = (
+      <ListPlaceholder
+        list={state}
+        onRetry={retry}
+        empty={{ image: DImages.formatPathPng('img_record_empty'), message: '还没有挑战过路段' }}
+      />
+    );
   }
   return (
     <SimplePage title="我的成绩">

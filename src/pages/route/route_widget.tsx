@@ -6,7 +6,7 @@ import { RefreshList } from '../../platform/list_kit/refresh_list';
 import { LocationClient } from '../../platform/location/location_client';
 import { LocationUtils } from '../../util/location_utils';
 import { showToast } from '../../util/toast';
-import { FitLoadEmpty, FitLoadError, FitLoadStatus } from '../../widgets/fit_load';
+import { ListPlaceholder } from '../../widgets/fit_load';
 import { RouteItem } from './route_item';
 import { RouteWidgetState, type RouteListServices, type RouteListType } from './route_widget_state';
 import { usePagedList } from '../../util/use_paged_list';
@@ -46,14 +46,16 @@ export function RouteWidget({ type, services = platformRouteListServices }: Rout
         ))}
       </div>
     );
-  } else if (!state.networkAvailable) {
-    content = <FitLoadError image={DImages.formatPathPng('img_network_error')} message=" 当前网络不可用" onRetry={retry} margin={{ top: 120 }} />;
-  } else if (state.loadStatus === FitLoadStatus.loadSuccess) {
-    content = <FitLoadEmpty image={DImages.formatPathPng('img_record_empty')} message="暂时没有路段" margin={{ top: 120 }} />;
-  } else if (state.loadStatus === FitLoadStatus.loadError) {
-    content = <FitLoadError image={DImages.formatPathPng('img_network_error')} message="当前网络不可用" onRetry={retry} margin={{ top: 120 }} />;
   } else {
-    content = null;
+    content = (
+      <ListPlaceholder
+        list={state}
+        onRetry={retry}
+        empty={{ image: DImages.formatPathPng('img_record_empty'), message: '暂时没有路段', margin: { top: 120 } }}
+        offlineMargin={{ top: 120 }}
+        errorMargin={{ top: 120 }}
+      />
+    );
   }
   return (
     <RefreshList

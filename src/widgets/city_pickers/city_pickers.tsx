@@ -1,28 +1,16 @@
-import type { ReactNode } from 'react';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { MaterialPageRoute } from '../../platform/navigator/page_route';
-import type { BaseStyle, CitiesData, HotCity, Point, ProvincesData, Result } from './cities_data';
-import { CitiesSelector } from './cities_selector';
+import type { Result } from './cities_data';
+import { CitiesSelector, type CitiesSelectorProps } from './cities_selector';
 
 /** The picker route's name. */
 export const CITIES_PICKER_ROUTE = 'CitiesPicker';
 /** The picker rises from the bottom edge in this time. */
 export const CITIES_PICKER_TRANSITION_MS = 250;
 
-export interface ShowCitiesSelectorArgs {
+/** The selector's props, less its test timers, with the context to push the picker from. */
+export interface ShowCitiesSelectorArgs extends Omit<CitiesSelectorProps, 'setTimer' | 'clearTimer'> {
   readonly context: BuildContext;
-  readonly locationCode: string;
-  readonly provincesData: ProvincesData;
-  readonly citiesData: CitiesData;
-  readonly hotCities?: readonly HotCity[];
-  readonly itemBuilder?: (point: Point, index: number) => ReactNode;
-  readonly topStickBuilder?: (letter: string) => ReactNode;
-  readonly tagBarPadding?: { readonly top: number; readonly bottom: number };
-  readonly sideBarStyle?: BaseStyle;
-  readonly cityItemStyle?: BaseStyle;
-  readonly topStickStyle?: BaseStyle;
-  readonly title?: string;
-  readonly showAlpha?: boolean;
 }
 
 export const CityPickers = {

@@ -5,8 +5,9 @@
 import { Emitter } from '../../../lib/emitter';
 import type { BindEquipment } from '../../../model/bind_equipment';
 import type { HomeConf } from '../../../model/home_conf';
+import { callService, callUnderLoading, NETWORK_ERROR_TOAST, type ServiceCallDeps } from '../../../util/service_call';
 
-export const OFFLINE_TOAST = '网络异常，请检查网络连接后重试';
+export const OFFLINE_TOAST = NETWORK_ERROR_TOAST;
 export const BOUND_TOAST = '绑定成功';
 export const UNBOUND_TOAST = '解绑成功';
 export const REBIND_QUESTION = '检测到您授权的Garmin Connect账号已绑定至其他ROVALO账号，是否解绑并绑定至当前账号？';
@@ -94,8 +95,11 @@ export class AuthorizationPageState {
   private homeConf: HomeConf | null = null;
   private snapshot: AuthorizationSnapshot = { bound: false, homeConf: null };
   private started = false;
+  private readonly call: ServiceCallDeps;
 
-  constructor(private readonly services: AuthorizationServices) {}
+  constructor(private readonly services: AuthorizationServices) {
+    this.call = { isOnline: () => services.isNetworkAvailable(), showLoading: () => services.showLoading(), toast: (text) => services.toast(text) };
+  }
 
   readonly getSnapshot = (): AuthorizationSnapshot => this.snapshot;
 
@@ -117,21 +121,14 @@ export class AuthorizationPageState {
   }
 
   async loadUserBindInfo(): Promise<void> {
-    const { services } = this;
-    if (!(await services.isNetworkAvailable())) {
-      services.toast(OFFLINE_TOAST);
-      return;
-    }
-    const loading = services.showLoading();
     try {
-      const info = await services.getUserBindInfo();
-      loading.close();
-      this.bindInfo = info;
+      // A failure leaves the page as it was, without a word.
+      const result = await callService(this.call, () => this.services.getUserBindInfo(), { offlineToast: OFFLINE_TOAST, toastOf: () => null });
+      if (result.kind !== 'done') return;
+      this.bindInfo = result.value;
       this.rebuild();
     } catch (error) {
-      loading.close();
-      // The page stays as it was, without a word.
-      services.log(`getUserBindInfo failed: ${describeError(error)}`);
+      this.services.log(`getUserBindInfo failed: ${describeError(error)}`);
     }
   }
 
@@ -150,18 +147,8 @@ export class AuthorizationPageState {
   }
 
   async authorize(garminType: GarminType): Promise<void> {
-    const { services } = this;
-    const loading = services.showLoading();
-    let url: string;
-    try {
-      url = await services.getGarminOauth(garminType);
-    } catch (error) {
-      loading.close();
-      services.toast(errorMessage(error));
-      return;
-    }
-    loading.close();
-    await this.pushWebView(url);
+    const result = await callUnderLoading(this.call, () => this.services.getGarminOauth(garminType), { toastOf: errorMessage });
+    if (result.kind === 'done') await this.pushWebView(result.value);
   }
 
   async pushWebView(url: string): Promise<void> {
@@ -198,15 +185,12 @@ export class AuthorizationPageState {
       services.log('updateThreePartyBindUid skipped: nobody is signed in');
       return;
     }
-    const loading = services.showLoading();
     try {
-      await services.updateThreePartyBindUid(uid, id);
+      await callUnderLoading(this.call, () => services.updateThreePartyBindUid(uid, id), { toastOf: () => null });
     } catch (error) {
-      loading.close();
       services.log(`updateThreePartyBindUid failed: ${describeError(error)}`);
       return;
     }
-    loading.close();
     services.toast(BOUND_TOAST);
     await this.loadUserBindInfo();
   }
@@ -216,21 +200,9 @@ export class AuthorizationPageState {
   }
 
   async removeUserBind(): Promise<void> {
-    const { services } = this;
-    if (!(await services.isNetworkAvailable())) {
-      services.toast(OFFLINE_TOAST);
-      return;
-    }
-    const loading = services.showLoading();
-    try {
-      await services.removeUserBind();
-    } catch (error) {
-      services.toast(errorMessage(error));
-      loading.close();
-      return;
-    }
-    loading.close();
-    services.toast(UNBOUND_TOAST);
+    const result = await callService(this.call, () => this.services.removeUserBind(), { offlineToast: OFFLINE_TOAST, toastOf: errorMessage });
+    if (result.kind !== 'done') return;
+    this.services.toast(UNBOUND_TOAST);
     this.bindInfo = null;
     this.rebuild();
   }

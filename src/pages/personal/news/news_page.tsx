@@ -9,7 +9,7 @@ import { useBuildContext } from '../../../platform/navigator/build_context';
 import { pushPage } from '../../../util/navigator';
 import { formatTimeOfDay } from '../../../util/string_format_utils';
 import { showToast } from '../../../util/toast';
-import { FitLoadEmpty, FitLoadError, FitLoadStatus } from '../../../widgets/fit_load';
+import { ListPlaceholder } from '../../../widgets/fit_load';
 import { NetworkImage } from '../../../widgets/network_image';
 import { RedDot } from '../../../widgets/red_dot';
 import { SimplePage } from '../../simple_page';
@@ -52,12 +52,16 @@ export function NewsPage({ services }: { readonly services?: NewsPageServices } 
         ))}
       </div>
     );
-  } else if (!state.networkAvailable) {
-    content = <FitLoadError image={DImages.formatPathPng('img_network_error')} message=" 当前网络不可用" margin={{ top: 120 }} onRetry={retry} />;
-  } else if (state.loadStatus === FitLoadStatus.loadSuccess) {
-    content = <FitLoadEmpty image={DImages.formatPathPng('empty_news')} width={64} height={64} gap={25} message="没有消息不是好消息" margin={{ top: 160, bottom: 80 }} />;
-  } else if (state.loadStatus === FitLoadStatus.loadError) {
-    content = <FitLoadError image={DImages.formatPathPng('img_network_error')} message="当前网络不可用" margin={{ top: 120 }} onRetry={retry} />;
+  } else {
+    content = (
+      <ListPlaceholder
+        list={state}
+        onRetry={retry}
+        empty={{ image: DImages.formatPathPng('empty_news'), width: 64, height: 64, gap: 25, message: '没有消息不是好消息', margin: { top: 160, bottom: 80 } }}
+        offlineMargin={{ top: 120 }}
+        errorMargin={{ top: 120 }}
+      />
+    );
   }
 
   return (

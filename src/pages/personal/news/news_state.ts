@@ -2,8 +2,9 @@
 // newest first, with the links their bubbles open.
 import type { News, NewsDetail } from '../../../model/news';
 import { PagedListState, type PagedListServices } from '../../../util/paged_list_state';
+import { NETWORK_ERROR_TOAST } from '../../../util/service_call';
 
-export const OFFLINE_DETAIL_TOAST = '网络异常，请检查网络连接后重试';
+export const OFFLINE_DETAIL_TOAST = NETWORK_ERROR_TOAST;
 export const MESSAGE_PAGE_SIZE = 10;
 
 function present<T>(list: readonly (T | null)[]): T[] {
