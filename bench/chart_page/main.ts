@@ -58,7 +58,7 @@ function engineChart(data: RideChartData, options: { reducePaths?: boolean } = {
   const heartSpec = heartAxisSpec(data);
   const chart = new LineChart({ layoutConfig: RIDE_LAYOUT, primaryMeasureAxis: speedSpec.createAxis(), secondaryMeasureAxis: heartSpec.createAxis() });
   chart.transition = 0;
-  const cycle = new ChartDrawCycle(chart, CanvasGraphicsFactory.forElement(element), {
+  const cycle = new ChartDrawCycle(chart, CanvasGraphicsFactory.forElement(canvas), {
     scheduler,
     clock: performance,
     devicePixelRatio: PIXEL_RATIO,
