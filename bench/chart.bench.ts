@@ -60,6 +60,7 @@ type Bench = {
   gesture(kind: 'pan' | 'zoom', frames: number, rounds: number, raster: boolean): { engine_ms: number; uplot_ms: number; runs: number };
   fullRedraw(runs: number, raster: boolean): { engine_ms: number; uplot_ms: number; runs: number };
   coldDraw(kind: 'engine' | 'uplot', raster: boolean): number;
+  warmData(kind: 'engine' | 'uplot'): void;
   holdData(kind: 'engine' | 'uplot'): number;
   prepareChart(): void;
   holdChart(kind: 'engine' | 'uplot'): void;
@@ -112,7 +113,7 @@ async function heapGrowth(browser: Browser, url: string, prepare: (page: Page) =
 
 /** What a chart holds of the ride's data: the engine's point objects, or uPlot's columns. */
 const heapOfData = (browser: Browser, url: string, kind: 'engine' | 'uplot'): Promise<HeapFigure> =>
-  heapGrowth(browser, url, () => Promise.resolve(), (page) => call(page, 'holdData', kind));
+  heapGrowth(browser, url, (page) => call(page, 'warmData', kind), (page) => call(page, 'holdData', kind));
 
 /** One drawn chart over data already made, without the data itself. */
 const heapOfChart = (browser: Browser, url: string, kind: 'engine' | 'uplot'): Promise<HeapFigure> =>

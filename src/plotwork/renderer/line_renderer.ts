@@ -877,7 +877,7 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
       if (nearest === undefined || series === undefined) continue;
       details.push(
         new DatumDetails<D>({
-          datum: series.data[nearestIndex],
+          datum: series.data.at(nearestIndex),
           domain: series.domainFn(nearestIndex),
           series,
           chartPosition: { x: nearest.xAt(nearestIndex), y: nearest.yAt(nearestIndex) },
