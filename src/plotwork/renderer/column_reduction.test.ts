@@ -42,7 +42,7 @@ describe('reduceColumns', () => {
   });
 });
 
-/** The reduction by its definition: runs of consecutive points in one column, each kept as first, lowest, highest, last. */
+/** The reduction by its definition: runs of consecutive points in one column, each kept as first, lowest, highest, last, and on a steep column the farthest point beside each segment. */
 function referenceReduction(points: readonly [number, number][], ratio: number): [number, number][] {
   const out: [number, number][] = [];
   let i = 0;
@@ -58,7 +58,28 @@ function referenceReduction(points: readonly [number, number][], ratio: number):
       else if (y > (points[high] as [number, number])[1]) high = k;
     }
     const kept = [...new Set([i, Math.min(low, high), Math.max(low, high), j])];
-    for (const k of kept) out.push(points[k] as [number, number]);
+    // A column spanning more than 8 device pixels up or down also keeps, between two kept
+    // points, the farthest from the segment between them when it is over a quarter pixel off.
+    const steep = ((points[high] as [number, number])[1] - (points[low] as [number, number])[1]) * ratio > 8;
+    kept.forEach((k, n) => {
+      const next = kept[n + 1];
+      out.push(points[k] as [number, number]);
+      if (!steep || next === undefined) return;
+      const [ax, ay] = points[k] as [number, number];
+      const [bx, by] = points[next] as [number, number];
+      const length = Math.hypot(bx - ax, by - ay);
+      let farthest = -1;
+      let distance = 0.25 / ratio;
+      for (let m = k + 1; m < next; m++) {
+        const [x, y] = points[m] as [number, number];
+        const off = Math.abs((bx - ax) * (y - ay) - (by - ay) * (x - ax)) / length;
+        if (off > distance) {
+          farthest = m;
+          distance = off;
+        }
+      }
+      if (farthest >= 0) out.push(points[farthest] as [number, number]);
+    });
     i = j + 1;
   }
   return out;
