@@ -429,7 +429,7 @@ describe('drawing the part in view', () => {
     }
   });
 
-  it('draws the area under a line that hides its edge through the line’s points on whole device pixels', () => {
+  it('draws the area under a line that hides its edge through the line’s points on whole device pixels, fewer where they share a grid line', () => {
     const cases: { strokeWidthPx: number; snapped: boolean }[] = [
       // 6 device pixels: the line hides an edge moved by up to half a pixel's diagonal.
       { strokeWidthPx: 2, snapped: true },
@@ -439,18 +439,17 @@ describe('drawing the part in view', () => {
     for (const { strokeWidthPx, snapped } of cases) {
       const ratio = 3;
       const { line, area } = zoomed(ratio, 20000, 1.25, { strokeWidthPx });
+      if (!snapped) {
+        expect(area.points.slice(2)).toEqual(line.points);
+        continue;
+      }
+      // The line's points moved to the grid, less those between others on one grid line.
+      const snap = (v: number): number => Math.round(v * ratio) / ratio;
+      const onGrid = new Set(line.points.map((q) => `${snap(q.x)},${snap(q.y)}`));
       const run = area.points.slice(2);
-      expect(run).toHaveLength(line.points.length);
-      run.forEach((p, i) => {
-        const q = line.points[i] as { x: number; y: number };
-        if (!snapped) {
-          expect(p).toEqual(q);
-          return;
-        }
-        expect(Math.abs(p.x * ratio - Math.round(p.x * ratio))).toBeLessThan(1e-9);
-        expect(Math.abs(p.y * ratio - Math.round(p.y * ratio))).toBeLessThan(1e-9);
-        expect(Math.hypot(p.x - q.x, p.y - q.y)).toBeLessThanOrEqual(Math.SQRT1_2 / ratio + 1e-9);
-      });
+      expect(run.length).toBeLessThan(line.points.length);
+      expect(run.length).toBeGreaterThan(line.points.length / 4);
+      for (const p of run) expect(onGrid.has(`${p.x},${p.y}`)).toBe(true);
     }
   });
 
