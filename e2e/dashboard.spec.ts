@@ -66,6 +66,9 @@ test('banners slide by a swipe; a mini-program banner opens it, a web banner ope
   await expect(dashboard(page)).toBeVisible();
   await expect(page.getByTestId('index-refresh')).toHaveAttribute('data-refreshing', 'false');
   await expect(page.getByTestId('index-banner-label')).toHaveText('1/3');
+  // The header stays a moment after the refresh and the list then slides back up under it.
+  await expect(page.getByTestId('index-refresh').getByTestId('refresh-header')).toHaveCount(0);
+  await settled(banner);
   const box = await banner.boundingBox();
   if (!box) throw new Error('the banner has no box');
   const swipeLeft = async () => {
@@ -76,6 +79,7 @@ test('banners slide by a swipe; a mini-program banner opens it, a web banner ope
   };
   // Banner 3 of the mock services is a WeChat mini program.
   await swipeLeft();
+  await expect(page.getByTestId('index-banner-label')).toHaveText('2/3');
   await swipeLeft();
   await expect(page.getByTestId('index-banner-label')).toHaveText('3/3');
   await banner.click();

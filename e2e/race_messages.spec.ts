@@ -24,7 +24,7 @@ test('the race tab lists the mock races under the links and opens a race page', 
   await expect(cards).toHaveCount(4);
   await expect(cards.first()).toContainText('2024 千岛湖环湖骑行节');
   await expect(cards.first()).toContainText('杭州市');
-  await expect(page.getByTestId('paged-list-footer').first()).toHaveText('没有更多啦~');
+  await expect(page.getByTestId('list-footer').first()).toHaveText('没有更多啦~');
   for (const caption of ['报名信息', '我的赛事', '我的订单']) await expect(page.getByRole('button', { name: caption })).toBeVisible();
   await settled(cards.first());
   await page.screenshot({ path: test.info().outputPath('race_tab.png') });
@@ -85,7 +85,7 @@ test('the senders list and the chat of one sender: short against the top, long f
     await expect.poll(async () => (await asked()).length).toBe(pages);
   }
   await expect(bubbles.last()).toContainText('第 1 条通知');
-  await expect(page.getByTestId('paged-list-footer')).toHaveAttribute('data-status', 'noMore');
+  await expect(page.getByTestId('list-footer')).toHaveAttribute('data-status', 'noMore');
   await page.mouse.wheel(0, -5000);
   expect(await asked()).toEqual(['1:1', '2:1', '2:2', '2:3']);
 });

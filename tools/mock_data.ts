@@ -454,6 +454,8 @@ const FRAME_BRANDS: Json = [
   { brandId: 12, brandName: 'SHANHU', brandCnName: '山虎', brandLogo: img('logo_shanhu') },
   { brandId: 13, brandName: 'LANJING', brandCnName: '蓝鲸', brandLogo: img('logo_lanjing') },
   { brandId: 14, brandName: 'QINGCHENG', brandCnName: '青橙', brandLogo: img('logo_qingcheng') },
+  // A brand without a logo: the wizard shows its name in the logo's place.
+  { brandId: 15, brandName: 'MUYE', brandCnName: '牧野', brandLogo: '' },
 ];
 
 // Names that fit a frame line and a component line alike: the service answers both on one path.
@@ -467,6 +469,8 @@ const FRAME_MODELS: Json = [
   { id: 51001, configuration: 'Aero 7 碳纤维', configurationImg: img('bike_road_black') },
   { id: 51002, configuration: 'Aero 5 铝合金', configurationImg: img('bike_road_white') },
   { id: 51003, configuration: 'Climb 8 轻量版', configurationImg: img('bike_road_red') },
+  // A model the catalogue has no picture for yet, with a name too long for one line.
+  { id: 51004, configuration: 'Climb 6 Disc 长距离耐力版 电子变速 碟刹 一体把组特别版' },
 ];
 
 const COLORS = [
@@ -893,7 +897,8 @@ function rideDetail(r: Ride): Json {
     avgPower: stats.avgPower,
     maxPower: stats.maxPower,
   });
-  const matched = SEGMENTS.filter((s) => s.plan.ride === r).map((s) => routeInfo(s, { path: false, checkins: 'ride' }));
+  // A route matched with a ride counts the ride's passages over it, not the route's riders.
+  const matched = SEGMENTS.filter((s) => s.plan.ride === r).map((s) => ({ ...(routeInfo(s, { path: false, checkins: 'ride' }) as { [key: string]: Json }), checkinAmount: checkinsOf(s, false).length }));
   return {
     rideDetail: plain(rec),
     userInfo: PROFILE,

@@ -333,6 +333,8 @@ function drawBike(c, frame, accent, mountain) {
   c.line((seatTop[0] + head[0]) / 2 - 30 * s, (seatTop[1] + head[1]) / 2 + 2 * s, (seatTop[0] + head[0]) / 2 + 30 * s, (seatTop[1] + head[1]) / 2, 3 * s, accent);
 }
 
+const LOGO_INK = hex('#f3f5f7');
+
 function logo(name, text, mark, colour) {
   const c = new Canvas(Math.ceil(72 + text.length * 6 * 4.9), 68);
   const cx = 30;
@@ -348,7 +350,8 @@ function logo(name, text, mark, colour) {
   } else {
     c.rect(8, 12, 44, 44, 10, colour);
   }
-  c.text(66, 17, text, 4.9, INK);
+  // Light lettering: the app draws brand logos on its dark pages.
+  c.text(66, 17, text, 4.9, LOGO_INK);
   save(name, c);
 }
 

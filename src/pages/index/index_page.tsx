@@ -15,7 +15,7 @@ import type { BannerImage } from '../../model/banner_image';
 import type { DayRideMeterList, HomeInfo } from '../../model/home_info';
 import { BarChartView, type BarTouchEvent } from '../../platform/charts';
 import { isNetworkAvailable } from '../../platform/connectivity';
-import { PullToRefresh } from '../../platform/list_kit';
+import { RefreshList } from '../../platform/list_kit/refresh_list';
 import { useBuildContext, type BuildContext } from '../../platform/navigator/build_context';
 import { AccountSession } from '../../util/account_session';
 import { showLoadingDialog } from '../../util/loading';
@@ -25,7 +25,6 @@ import { showToast } from '../../util/toast';
 import { Carousel } from '../../widgets/carousel';
 import { FitLoadError, FitLoadStatus } from '../../widgets/fit_load';
 import { NetworkImage } from '../../widgets/network_image';
-import { REFRESH_HEADER_CONFIG, RefreshHeader } from '../../widgets/refresh_header';
 import { TitleUnitWidget } from '../../widgets/title_unit_widget';
 import { WebViewPage } from '../common/webview_page';
 import { LoginUtils } from '../login/login_utils';
@@ -100,17 +99,13 @@ export function IndexPage({ services }: { readonly services?: IndexPageServices 
 
   return (
     <div className="index-page" data-testid="index-page" data-load-status={snapshot.loadStatus}>
-      <PullToRefresh
+      <RefreshList
         refreshing={snapshot.refreshing}
         onRefresh={() => void state.onRefresh(false)}
-        header={(refreshing) => <RefreshHeader refreshing={refreshing} />}
-        headerHeight={REFRESH_HEADER_CONFIG.height}
-        triggerDistance={REFRESH_HEADER_CONFIG.height + REFRESH_HEADER_CONFIG.triggerOffset}
-        completeDurationMs={REFRESH_HEADER_CONFIG.completeDurationMs}
         data-testid="index-refresh"
       >
         {body}
-      </PullToRefresh>
+      </RefreshList>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ChangeEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type ChangeEvent } from 'react';
 import { apiClient } from '../../io/api_client';
 import { UserApi } from '../../io/user_api';
 import { useBuildContext, type BuildContext } from '../../platform/navigator/build_context';
@@ -10,6 +10,7 @@ import { localSettings } from '../../util/settings';
 import { showToast } from '../../util/toast';
 import { applyFormatters, editingValue, LengthLimitingTextInputFormatter, PhoneFormatter, type TextEditingValue } from '../../util/text_field_formatter';
 import { LoginTemplatePage } from './login_template_page';
+import { PhoneNumberField, useFormattedCaret } from './phone_number_field';
 import { PhoneValidationPage } from './phone_validation_page';
 import { LOGIN_PHONE_VALIDATION } from './phone_validation_page_state';
 import { LoginPrivacyWidget, PrivacyDialog } from './privacy_dialog';
@@ -63,7 +64,6 @@ export function LoginInputPhonePage() {
   const agreement = useRef(1);
   const requesting = useRef(false);
   const field = useRef<HTMLInputElement>(null);
-  const caret = useRef<number | null>(null);
   // A new formatter for each area code: a change applies from the next edit.
   const formatters = useMemo(() => [new PhoneFormatter(areaCode), new LengthLimitingTextInputFormatter(phoneMaxLength(areaCode))], [areaCode]);
 
@@ -83,11 +83,7 @@ export function LoginInputPhonePage() {
     };
   }, [context, stored]);
 
-  useLayoutEffect(() => {
-    const input = field.current;
-    if (input && caret.current !== null && document.activeElement === input) input.setSelectionRange(caret.current, caret.current);
-    caret.current = null;
-  }, [value]);
+  const caretRef = useFormattedCaret(field, value);
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.target;
@@ -100,7 +96,7 @@ export function LoginInputPhonePage() {
       input.setSelectionRange(at, at);
       return;
     }
-    caret.current = next.selection.end;
+    caretRef.current = next.selection.end;
     setValue(next);
   };
 
@@ -157,40 +153,17 @@ export function LoginInputPhonePage() {
 
   const content = (
     <div className="login-phone">
-      <div className="login-phone__field" onClick={(event) => event.stopPropagation()}>
-        <button type="button" className="login-phone__area" aria-label={`区号 ${areaCode}`} onClick={() => void chooseAreaCode()}>
-          <span className="login-phone__area-code">{areaCode}</span>
-          <span className="login-phone__arrow" aria-hidden="true" />
-          <span className="login-phone__divider" aria-hidden="true" />
-        </button>
-        <input
-          ref={field}
-          className="login-phone__input"
-          type="tel"
-          inputMode="tel"
-          aria-label="手机号"
-          placeholder="请输入手机号"
-          autoComplete="tel-national"
-          value={value.text}
-          onChange={onChange}
-        />
-        {value.text !== '' ? (
-          <button
-            type="button"
-            className="login-phone__clear"
-            aria-label="清除"
-            onClick={() => {
-              setValue(editingValue(''));
-              field.current?.focus();
-            }}
-          >
-            <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
-              <circle cx="12" cy="12" r="10" fill="#5a5c6c" />
-              <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#171824" strokeWidth="2" strokeLinecap="round" />
-            </svg>
-          </button>
-        ) : null}
-      </div>
+      <PhoneNumberField
+        areaCode={areaCode}
+        value={value}
+        inputRef={field}
+        onChange={onChange}
+        onChooseAreaCode={() => void chooseAreaCode()}
+        onClear={() => {
+          setValue(editingValue(''));
+          field.current?.focus();
+        }}
+      />
       <button
         type="button"
         className="login-page__primary login-phone__next"

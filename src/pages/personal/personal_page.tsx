@@ -11,7 +11,7 @@ import { NewsApi } from '../../io/news_api';
 import { RideApi } from '../../io/ride_api';
 import { Account } from '../../model/account';
 import { isNetworkAvailable } from '../../platform/connectivity/connectivity';
-import { PullToRefresh } from '../../platform/list_kit/pull_to_refresh';
+import { RefreshList } from '../../platform/list_kit/refresh_list';
 import { useBuildContext } from '../../platform/navigator/build_context';
 import { AccountSession } from '../../util/account_session';
 import { pushNamedPage, pushPage } from '../../util/navigator';
@@ -19,7 +19,6 @@ import { formatMToKm } from '../../util/string_format_utils';
 import { showToast } from '../../util/toast';
 import { Avatar } from '../../widgets/avatar';
 import { RedDot } from '../../widgets/red_dot';
-import { REFRESH_HEADER_CONFIG, RefreshHeader } from '../../widgets/refresh_header';
 import { setHasEnterPersonalTab } from '../home_page_state';
 import { BicycleCard } from '../index/bicycle_card';
 import { RouteRecordPage } from '../route/route_record_page';
@@ -123,13 +122,9 @@ export function PersonalPage({ deps = appPersonalPageDeps }: PersonalPageProps =
       actions={<AppBarIconButton icon="icon_set" label="设置" onClick={() => void pushNamedPage(context, '/settings')} />}
     >
       <div className="personal-page" data-testid="personal-page">
-        <PullToRefresh
+        <RefreshList
           refreshing={snapshot.refreshing}
           onRefresh={() => state.requestRefresh()}
-          header={(refreshing) => <RefreshHeader refreshing={refreshing} />}
-          headerHeight={REFRESH_HEADER_CONFIG.height}
-          triggerDistance={REFRESH_HEADER_CONFIG.height + REFRESH_HEADER_CONFIG.triggerOffset}
-          completeDurationMs={REFRESH_HEADER_CONFIG.completeDurationMs}
           data-testid="pull-refresh"
         >
           <div className="personal-page__content">
@@ -166,7 +161,7 @@ export function PersonalPage({ deps = appPersonalPageDeps }: PersonalPageProps =
             </button>
             <LabelWidget picture="wo_kefu" label="联系客服" onTap={() => void pushPage(context, <CustomerServicePage />)} />
           </div>
-        </PullToRefresh>
+        </RefreshList>
       </div>
     </SimplePage>
   );

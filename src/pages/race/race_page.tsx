@@ -1,10 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DImages } from '../../config/d_images';
 import { apiClient } from '../../io/api_client';
 import { RaceApi } from '../../io/race_api';
 import { Account } from '../../model/account';
 import { isNetworkAvailable } from '../../platform/connectivity';
-import { classicFooter, PagedList } from '../../platform/list_kit/paged_list';
+import { RefreshList } from '../../platform/list_kit/refresh_list';
 import { useBuildContext, type BuildContext } from '../../platform/navigator/build_context';
 import { pushPage } from '../../util/navigator';
 import { withRaceToken } from '../../util/race_token_url';
@@ -16,6 +15,7 @@ import { SimplePage } from '../simple_page';
 import { RaceItem } from './race_item';
 import { RACE_LINKS, RacePageState, type RacePageServices } from './race_page_state';
 import './race_page.css';
+import { usePagedList } from '../../util/use_paged_list';
 
 /** The name of the race series the tab presents. */
 export const RACE_SERIES_HEADING = 'ROVALO 城市骑行联赛';
@@ -44,12 +44,7 @@ export function jumpHelp(context: BuildContext, title: string, address: string):
 /** The races tab of the home shell: the paged race list under three links. */
 export function RacePage({ services }: { readonly services?: RacePageServices } = {}) {
   const context = useBuildContext();
-  const [state] = useState(() => new RacePageState(services ?? defaultRaceServices()));
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
+  const state = usePagedList(() => new RacePageState(services ?? defaultRaceServices()));
 
   const openLink = (key: string, caption: string) => {
     const url = state.linkUrl(key);
@@ -94,9 +89,17 @@ export function RacePage({ services }: { readonly services?: RacePageServices } 
 
   return (
     <SimplePage title="赛事" showBack={false}>
-      <PagedList controller={state.refreshController} onRefresh={retry} onLoading={() => void state.onLoading()} footer={classicFooter} data-testid="race-list">
+      {/* The races' footer shows also under a short list. */}
+      <RefreshList
+        refreshing={state.refreshing}
+        loadStatus={state.footer}
+        onRefresh={() => state.requestRefresh()}
+        onLoading={() => void state.onLoading()}
+        hideFooterWhenNotFull={false}
+        data-testid="race-list"
+      >
         {content}
-      </PagedList>
+      </RefreshList>
     </SimplePage>
   );
 }

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { ServiceError } from '../../io/api_client';
 import { RaceModelInfo } from '../../model/race';
 import { FitLoadStatus } from '../../widgets/fit_load';
-import { OFFLINE_TOAST, RacePageState, type RacePageServices } from './race_page_state';
+import { OFFLINE_TOAST } from '../../util/paged_list_state';
+import { RacePageState, type RacePageServices } from './race_page_state';
 
 function page(count: number, from = 0, stringList: unknown[] = []): RaceModelInfo {
   const races = Array.from({ length: count }, (_, i) => ({ raceName: `race ${String(from + i)}`, city: '杭州市', startTime: 0, jumpUrl: `https://race.example/${String(from + i)}` }));
@@ -31,12 +32,11 @@ function setUp(answers: (RaceModelInfo | Error)[], online = true) {
     },
   };
   const state = new RacePageState(services);
-  state.refreshController.attachRefresh(() => void state.onRefresh());
   return { state, asked, toast, setOnline: (value: boolean) => (connected = value) };
 }
 
 async function loadMore(state: RacePageState) {
-  expect(state.refreshController.startLoading()).toBe(true);
+  expect(state.canLoadMore).toBe(true);
   await state.onLoading();
 }
 
@@ -51,7 +51,7 @@ describe('RacePageState refresh', () => {
       expect(asked).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       expect(asked).toEqual([1]);
-      expect(state.refreshController.refreshing).toBe(false);
+      expect(state.refreshing).toBe(false);
       expect(state.loadStatus).toBe(FitLoadStatus.loadSuccess);
     } finally {
       vi.useRealTimers();
@@ -66,14 +66,14 @@ describe('RacePageState refresh', () => {
     const { state } = setUp([page(count)]);
     await state.onRefresh();
     expect(state.raceList).toHaveLength(count);
-    expect(state.refreshController.loadStatus).toBe(footer);
+    expect(state.footer).toBe(footer);
   });
 
   it('a refresh after the end takes the mark back and replaces the rows', async () => {
     const { state } = setUp([page(3), page(20, 100)]);
     await state.onRefresh();
     await state.onRefresh();
-    expect(state.refreshController.loadStatus).toBe('idle');
+    expect(state.footer).toBe('idle');
     expect(state.raceList[0]?.raceName).toBe('race 100');
     expect(state.pageNum).toBe(1);
   });
@@ -82,8 +82,8 @@ describe('RacePageState refresh', () => {
     const { state, asked, toast, setOnline } = setUp([page(2), page(2)]);
     await state.onRefresh();
     setOnline(false);
-    state.refreshController.requestRefresh();
-    await vi.waitFor(() => expect(state.refreshController.refreshing).toBe(false));
+    state.requestRefresh();
+    await vi.waitFor(() => expect(state.refreshing).toBe(false));
     expect(toast).toHaveBeenCalledWith(OFFLINE_TOAST);
     expect(state.networkAvailable).toBe(false);
     expect(asked).toEqual([1]);
@@ -124,14 +124,14 @@ describe('RacePageState pull-up', () => {
     expect(asked).toEqual([1, 2]);
     expect(state.raceList).toHaveLength(rows);
     expect(state.pageNum).toBe(pageNum);
-    expect(state.refreshController.loadStatus).toBe(footer);
+    expect(state.footer).toBe(footer);
   });
 
   it('a failed later page keeps the page number, so the next pull asks for it again', async () => {
     const { state, asked, toast } = setUp([page(20), failure(), page(20, 20), page(1, 40)]);
     await state.onRefresh();
     await loadMore(state);
-    expect(state.refreshController.loadStatus).toBe('failed');
+    expect(state.footer).toBe('failed');
     expect(toast).toHaveBeenCalledWith('服务器开小差了');
     await loadMore(state);
     await loadMore(state);

@@ -37,6 +37,10 @@ vi.mock('../../platform/connectivity/connectivity', () => ({ isNetworkAvailable:
 vi.mock('../../util/toast', () => ({ showToast: fakes.toast }));
 // jsdom has no canvas: the chart view is drawn in Chromium (e2e); here its place is enough.
 vi.mock('./ride_chart_slot', () => ({ RideLineChart: () => <div data-testid="ride-line-chart" /> }));
+// The pages the bike card and the route rows open have their own tests: here, which opens with what.
+vi.mock('../route/route_challenge', () => ({ RouteChallengePage: ({ routeInfo }: { routeInfo: RouteInfo }) => <p>check-ins {routeInfo.routeName}</p> }));
+vi.mock('../personal/bike/bike_snapshot_page', () => ({ BikeSnapshotPage: ({ postRideId }: { postRideId: number }) => <p>snapshot {postRideId}</p> }));
+vi.mock('../personal/bike/bike_details_page', () => ({ BikeDetailsPage: ({ bike }: { bike: Bike }) => <p>details {bike.userBikeName}</p> }));
 
 withInstantFrames();
 
@@ -127,6 +131,12 @@ describe('RideDetailPage opened with a record', () => {
     expect(page().getByTestId('garmin-badge')).toBeTruthy();
   });
 
+  it('the bike card opens the details of the bike', async () => {
+    await openDetail({ record: sampleRide(), style: RideDetailPageStyle.normal });
+    fireEvent.click(page().getByTestId('ride-bike'));
+    expect(await screen.findByText('details 黑旋风')).toBeTruthy();
+  });
+
   it('shows a guest the default avatar and an empty nickname', async () => {
     Account.loginAccount = null;
     await openDetail({ record: sampleRide(), style: RideDetailPageStyle.normal });
@@ -157,6 +167,17 @@ describe('RideDetailPage opened with a brief', () => {
     expect(screen.getAllByTestId('ride-route-item').map((row) => row.textContent)).toEqual(['环湖x3', '北山x1', 'x1']);
     // The bike bound by the service, its mileage as it is.
     expect(page().getByText('387.4KM')).toBeTruthy();
+  });
+
+  it('a route row opens the check-ins of that route, the bike card the bike recorded with the ride', async () => {
+    fakes.getRideDetail.mockResolvedValue(uploadedDetail([new RouteInfo({ routeId: 1, routeName: '环湖' }), new RouteInfo({ routeId: 2, routeName: '北山' })]));
+    const { navigator } = await openDetail({ brief, style: RideDetailPageStyle.normal });
+    await page().findByText('完成路段');
+    fireEvent.click(screen.getAllByTestId('ride-route-item')[1]!);
+    expect(await screen.findByText('check-ins 北山')).toBeTruthy();
+    act(() => void navigator.pop());
+    fireEvent.click(page().getByTestId('ride-bike'));
+    expect(await screen.findByText('snapshot 880108')).toBeTruthy();
   });
 
   it('shows the service message as a toast and the error placeholder, whose retry fetches again', async () => {

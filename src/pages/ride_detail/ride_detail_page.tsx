@@ -21,7 +21,9 @@ import { showToast } from '../../util/toast';
 import { OverRepaintBoundary } from '../../widgets/over_repaint_boundary';
 import { FitLoadError } from '../../widgets/fit_load';
 import { BikeDetailsPage } from '../personal/bike/bike_details_page';
+import { BikeSnapshotPage } from '../personal/bike/bike_snapshot_page';
 import { RideChart } from '../ride/ride_chart';
+import { RouteChallengePage } from '../route/route_challenge';
 import { showChangeBikeActionSheet } from './change_bike_sheet';
 import { buildRideCharts } from './ride_charts';
 import { RideDetailPageState, RideDetailPageStyle, type RideDetailDeps } from './ride_detail_page_state';
@@ -82,8 +84,9 @@ export function RideDetailPage({ record = null, brief = null, style }: RideDetai
   const openBike = () => {
     const bike = snapshot.bike;
     if (bike === null) return;
-    // The configuration recorded with an uploaded ride opens once the garage has its page.
-    if (!state.openedWithBrief) void pushPage(context, <BikeDetailsPage bike={bike} />);
+    // An uploaded ride shows the bike as it was recorded with the ride; a recorded one the bike's details.
+    if (state.openedWithBrief) void pushPage(context, <BikeSnapshotPage postRideId={shown?.postRideId ?? brief?.postRideId ?? 0} />);
+    else void pushPage(context, <BikeDetailsPage bike={bike} />);
   };
 
   const share = () => {
@@ -159,8 +162,11 @@ export function RideDetailPage({ record = null, brief = null, style }: RideDetai
           </OverRepaintBoundary>
           <OverRepaintBoundary boundaryRef={routeSection}>
             <div className="ride-detail__section">
-              {/* The segment pages open from here once the route pages land. */}
-              {snapshot.routes.length === 0 ? <div style={{ height: 1 }} /> : <RouteCompleteView routes={snapshot.routes} onTap={() => undefined} />}
+              {snapshot.routes.length === 0 ? (
+                <div style={{ height: 1 }} />
+              ) : (
+                <RouteCompleteView routes={snapshot.routes} onTap={(route) => void pushPage(context, <RouteChallengePage routeInfo={route} />)} />
+              )}
             </div>
           </OverRepaintBoundary>
           <OverRepaintBoundary boundaryRef={chartSection}>

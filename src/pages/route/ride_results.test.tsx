@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ServiceError } from '../../io/api_client';
 import { RouteRank } from '../../model/route_rank';
 import { RideResultsPage } from './ride_results';
 import type { RideResultsServices } from './ride_results_state';
@@ -57,7 +58,7 @@ describe('RideResultsPage', () => {
   });
 
   it('a service error shows "当前网络不可用" whose retry loads again', async () => {
-    const { toasts } = mount([new Error('服务器开小差了'), rank([rider(1)])]);
+    const { toasts } = mount([new ServiceError('badStatus', '服务器开小差了', undefined, undefined), rank([rider(1)])]);
     expect(await screen.findByText('当前网络不可用')).toBeTruthy();
     expect(toasts).toEqual(['服务器开小差了']);
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));

@@ -1,4 +1,3 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DImages } from '../../config/d_images';
 import { apiClient } from '../../io/api_client';
 import { RouteApi } from '../../io/route_api';
@@ -12,6 +11,7 @@ import { Avatar } from '../../widgets/avatar';
 import { FitLoadEmpty, FitLoadError, FitLoadStatus } from '../../widgets/fit_load';
 import { RideResultsState, type RankingType, type RideResultsServices } from './ride_results_state';
 import './ride_results.css';
+import { usePagedList } from '../../util/use_paged_list';
 
 /** The services of a ranking on the phone: a new route client per call, the connectivity query. */
 export function platformRideResultsServices(): RideResultsServices {
@@ -42,23 +42,9 @@ const MEDALS = ['guanjun_one', 'guanjun_two', 'guanjun_Three'] as const;
 
 /** One ranking of a route segment: riders by their best time, refreshed by a pull, paged by a pull-up. */
 export function RideResultsPage({ routeId, meter, type, results, services = platformRideResultsServices }: RideResultsPageProps) {
-  const [state] = useState(() => new RideResultsState(routeId, type, services(), (hide) => results(hide)));
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
-  useEffect(() => {
-    state.start();
-  }, [state]);
-  // Disposed only when the view goes for good (StrictMode's trial unmount comes back at once).
-  useEffect(() => {
-    let live = true;
-    return () => {
-      live = false;
-      queueMicrotask(() => {
-        if (!live) state.dispose();
-      });
-    };
-  }, [state]);
+  const state = usePagedList(() => new RideResultsState(routeId, type, services(), (hide) => results(hide)));
 
-  const retry = () => void state.onRefresh();
+  const retry = () => state.requestRefresh();
   let content;
   if (state.rankList.length > 0) {
     content = (
@@ -78,7 +64,7 @@ export function RideResultsPage({ routeId, meter, type, results, services = plat
     content = null;
   }
   return (
-    <RefreshList refreshing={state.refreshing} footer={state.footer} onRefresh={() => state.requestRefresh()} onLoading={() => void state.onLoading()} data-testid={`ranking-${type}`}>
+    <RefreshList refreshing={state.refreshing} loadStatus={state.footer} onRefresh={() => state.requestRefresh()} onLoading={() => void state.onLoading()} data-testid={`ranking-${type}`}>
       {content}
     </RefreshList>
   );

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceError } from '../../io/api_client';
 import { RouteRank } from '../../model/route_rank';
 import { FitLoadStatus } from '../../widgets/fit_load';
 import { RideResultsState } from './ride_results_state';
-import { OFFLINE_MESSAGE } from './route_widget_state';
+import { OFFLINE_TOAST as OFFLINE_MESSAGE } from '../../util/paged_list_state';
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i, nick: `骑手${String(from + i)}`, bestSecond: 600 }));
 const page = (n: number, extra: Record<string, unknown> = { myRanging: 0 }, from = 0) => RouteRank.fromJson({ ...extra, totalRankingList: rows(n, from) });
@@ -99,7 +100,7 @@ describe('RideResultsState refresh', () => {
 
   it('a service error toasts its text, sets loadError and keeps the rows', async () => {
     const { state, answers, toasts } = setUp();
-    answers.push(page(4), new Error('服务器开小差了'));
+    answers.push(page(4), new ServiceError('badStatus', '服务器开小差了', undefined, undefined));
     await state.onRefresh();
     await state.onRefresh();
     expect(toasts).toEqual(['服务器开小差了']);
@@ -149,7 +150,7 @@ describe('RideResultsState load more', () => {
 
   it('a failed load toasts, shows "failed" and asks the same page again', async () => {
     const { state, answers, toasts, requests } = setUp();
-    answers.push(page(20), new Error('请求超时'), page(3, {}, 20));
+    answers.push(page(20), new ServiceError('badStatus', '请求超时', undefined, undefined), page(3, {}, 20));
     await state.onRefresh();
     await state.onLoading();
     expect(toasts).toEqual(['请求超时']);

@@ -2,12 +2,13 @@
 // list of riders, paged by 20. Kept apart from the view so that the refresh and the paging can be
 // tested without a DOM.
 import type { RouteRank, RouteRankInfo } from '../../model/route_rank';
-import { RoutePagedListState, type RouteListServices } from './route_paged_list_state';
+import { PagedListState, type PagedListServices } from '../../util/paged_list_state';
+import { ROUTE_PAGE_SIZE } from './route_widget_state';
 
 /** "total" is the all-time ranking; any other text the ranking of the last thirty days. */
 export type RankingType = string;
 
-export interface RideResultsServices extends RouteListServices {
+export interface RideResultsServices extends PagedListServices {
   fetchPage(type: RankingType, routeId: number, pageNum: number, pageSize: number): Promise<RouteRank>;
 }
 
@@ -16,7 +17,7 @@ function rankRowsOf(answer: RouteRank): RouteRankInfo[] {
   return (answer.totalRankingList ?? []).filter((row): row is RouteRankInfo => row !== null);
 }
 
-export class RideResultsState extends RoutePagedListState<RouteRank, RouteRankInfo> {
+export class RideResultsState extends PagedListState<RouteRank, RouteRankInfo> {
   constructor(
     readonly routeId: number,
     readonly type: RankingType,
@@ -24,7 +25,7 @@ export class RideResultsState extends RoutePagedListState<RouteRank, RouteRankIn
     /** Told `false` after a refresh whose answer gives the rider a place: "查看我的成绩" shows. */
     private readonly results: (hide: boolean) => void = () => {},
   ) {
-    super(services);
+    super(services, { pageSize: ROUTE_PAGE_SIZE, name: 'the route ranking' });
   }
 
   get rankList(): readonly RouteRankInfo[] {
@@ -50,7 +51,7 @@ export class RideResultsState extends RoutePagedListState<RouteRank, RouteRankIn
   }
 
   /** An empty first page leaves load-more open, as a full one does. */
-  protected firstPageEnds(rows: readonly RouteRankInfo[]): boolean {
+  protected override firstPageEnds(rows: readonly RouteRankInfo[]): boolean {
     return rows.length > 0 && rows.length < this.pageSize;
   }
 

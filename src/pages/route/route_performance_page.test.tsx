@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ServiceError } from '../../io/api_client';
 import { RouteCheckInfo, RouteInfo } from '../../model/route_info';
 import { NavigatorKey } from '../../platform/navigator/navigator_key';
 import { Navigator } from '../../platform/navigator/navigator_view';
@@ -51,7 +52,7 @@ describe('RoutePerformancePage', () => {
   });
 
   it('a service error shows "当前网络不可用" with a retry', async () => {
-    open(new Error('服务器开小差了'));
+    open(new ServiceError('badStatus', '服务器开小差了', undefined, undefined));
     expect(await screen.findByText('当前网络不可用')).toBeTruthy();
     expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
   });

@@ -1,4 +1,3 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DImages } from '../../config/d_images';
 import { apiClient } from '../../io/api_client';
 import { RouteApi } from '../../io/route_api';
@@ -16,6 +15,7 @@ import { RideDetailPage, RideDetailPageStyle } from '../ride_detail/ride_detail_
 import { SimplePage } from '../simple_page';
 import { RoutePerformanceState, type RoutePerformanceServices } from './route_performance_state';
 import './ride_results.css';
+import { usePagedList } from '../../util/use_paged_list';
 
 /** The services of the page on the phone: a new route client per call, the connectivity query. */
 export function platformRoutePerformanceServices(): RoutePerformanceServices {
@@ -34,20 +34,9 @@ export interface RoutePerformancePageProps {
 
 /** The rider's check-ins on one route: his best first, then all of them; each opens its ride. */
 export function RoutePerformancePage({ routeInfo = null, services = platformRoutePerformanceServices }: RoutePerformancePageProps) {
-  const [state] = useState(() => new RoutePerformanceState(routeInfo?.routeId ?? null, services()));
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
-  useEffect(() => {
-    state.start();
-    let live = true;
-    return () => {
-      live = false;
-      queueMicrotask(() => {
-        if (!live) state.dispose();
-      });
-    };
-  }, [state]);
+  const state = usePagedList(() => new RoutePerformanceState(routeInfo?.routeId ?? null, services()));
 
-  const retry = () => void state.refreshData();
+  const retry = () => state.requestRefresh();
   const rows = state.checkinList;
   let content;
   if (rows.length > 0) {
@@ -72,7 +61,7 @@ export function RoutePerformancePage({ routeInfo = null, services = platformRout
   }
   return (
     <SimplePage title="我的成绩">
-      <RefreshList refreshing={state.refreshing} footer={state.footer} onRefresh={() => state.requestRefresh()} onLoading={() => void state.loadMore()} data-testid="route-performance">
+      <RefreshList refreshing={state.refreshing} loadStatus={state.footer} onRefresh={() => state.requestRefresh()} onLoading={() => void state.loadMore()} data-testid="route-performance">
         {content}
       </RefreshList>
     </SimplePage>

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceError } from '../../io/api_client';
 import { RouteCheckInfo } from '../../model/route_info';
 import { FitLoadStatus } from '../../widgets/fit_load';
 import { RoutePerformanceState } from './route_performance_state';
-import { OFFLINE_MESSAGE } from './route_widget_state';
+import { OFFLINE_TOAST as OFFLINE_MESSAGE } from '../../util/paged_list_state';
 
 const checkins = (n: number, from = 0) => Array.from({ length: n }, (_, i) => RouteCheckInfo.fromJson({ id: from + i, postRideId: from + i, routeSecond: 418 }));
 
@@ -47,7 +48,7 @@ describe('RoutePerformanceState', () => {
 
   it('20 then 5 check-ins append the second page and end the list; a failed load asks the same page again', async () => {
     const { state, answers, requests, toasts } = setUp();
-    answers.push(checkins(20), new Error('请求超时'), checkins(5, 20));
+    answers.push(checkins(20), new ServiceError('badStatus', '请求超时', undefined, undefined), checkins(5, 20));
     await state.refreshData();
     expect(state.footer).toBe('idle');
     await state.loadMore();
@@ -62,7 +63,7 @@ describe('RoutePerformanceState', () => {
 
   it('offline keeps the rows and toasts; a service error sets loadError and keeps them', async () => {
     const { state, answers, toasts, net } = setUp();
-    answers.push(checkins(3), new Error('服务器开小差了'));
+    answers.push(checkins(3), new ServiceError('badStatus', '服务器开小差了', undefined, undefined));
     await state.refreshData();
     net.online = false;
     await state.refreshData();

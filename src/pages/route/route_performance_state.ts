@@ -1,9 +1,10 @@
 // The state of the rider's check-ins on one route segment: a pull-to-refresh list paged by 20.
 // Kept apart from the view so that the refresh and the paging can be tested without a DOM.
 import type { RouteCheckInfo } from '../../model/route_info';
-import { RoutePagedListState, type RouteListServices } from './route_paged_list_state';
+import { PagedListState, type PagedListServices } from '../../util/paged_list_state';
+import { ROUTE_PAGE_SIZE } from './route_widget_state';
 
-export interface RoutePerformanceServices extends RouteListServices {
+export interface RoutePerformanceServices extends PagedListServices {
   /** One page of the rider's check-ins; `routeId` null asks without a route. */
   fetchPage(routeId: number | null, pageNum: number, pageSize: number): Promise<readonly (RouteCheckInfo | null)[]>;
 }
@@ -15,12 +16,12 @@ function checkinRowsOf(answer: readonly (RouteCheckInfo | null)[]): RouteCheckIn
 
 type CheckinPage = readonly (RouteCheckInfo | null)[];
 
-export class RoutePerformanceState extends RoutePagedListState<CheckinPage, RouteCheckInfo> {
+export class RoutePerformanceState extends PagedListState<CheckinPage, RouteCheckInfo> {
   constructor(
     readonly routeId: number | null,
     private readonly services: RoutePerformanceServices,
   ) {
-    super(services);
+    super(services, { pageSize: ROUTE_PAGE_SIZE, name: 'the rider\'s check-ins' });
   }
 
   get checkinList(): readonly RouteCheckInfo[] {
@@ -43,9 +44,5 @@ export class RoutePerformanceState extends RoutePagedListState<CheckinPage, Rout
 
   protected rowsOf(answer: CheckinPage): RouteCheckInfo[] {
     return checkinRowsOf(answer);
-  }
-
-  protected firstPageEnds(rows: readonly RouteCheckInfo[]): boolean {
-    return rows.length < this.pageSize;
   }
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceError } from '../../io/api_client';
 import { Account } from '../../model/account';
 import { RouteInfo } from '../../model/route_info';
 import type { LocationClientLike } from '../../platform/location/location_client';
@@ -53,7 +54,7 @@ describe('RouteWidget states', () => {
 
   it.each([
     ['an empty first page shows the empty placeholder', () => Promise.resolve([]), true, '暂时没有路段'],
-    ['a service error shows the error placeholder', () => Promise.reject(new Error('x')), true, '当前网络不可用'],
+    ['a service error shows the error placeholder', () => Promise.reject(new ServiceError('badStatus', 'x', undefined, undefined)), true, '当前网络不可用'],
     ['no network shows the offline placeholder', () => Promise.resolve([]), false, ' 当前网络不可用'],
   ] as const)('%s', async (_name, fetch, online, text) => {
     mount(<RouteWidget type="hot" services={services(fetch, online)} />);
@@ -62,7 +63,7 @@ describe('RouteWidget states', () => {
   });
 
   it('the retry button of the error placeholder runs the refresh again', async () => {
-    const fetch = vi.fn<RouteListServices['fetchPage']>().mockRejectedValueOnce(new Error('x')).mockResolvedValueOnce([route()]);
+    const fetch = vi.fn<RouteListServices['fetchPage']>().mockRejectedValueOnce(new ServiceError('badStatus', 'x', undefined, undefined)).mockResolvedValueOnce([route()]);
     mount(<RouteWidget type="near" services={services(fetch)} />);
     fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
     expect(await screen.findByText('北山街环湖段')).toBeTruthy();

@@ -1,4 +1,3 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DImages } from '../../config/d_images';
 import { apiClient } from '../../io/api_client';
 import { RouteApi } from '../../io/route_api';
@@ -10,6 +9,7 @@ import { showToast } from '../../util/toast';
 import { FitLoadEmpty, FitLoadError, FitLoadStatus } from '../../widgets/fit_load';
 import { RouteItem } from './route_item';
 import { RouteWidgetState, type RouteListServices, type RouteListType } from './route_widget_state';
+import { usePagedList } from '../../util/use_paged_list';
 
 /** The services of a list on the phone: the route service, the host's location SDK. */
 export function platformRouteListServices(): RouteListServices {
@@ -34,21 +34,7 @@ export interface RouteWidgetProps {
 
 /** One route list: near the rider or popular, refreshed by a pull, paged by a pull-up. */
 export function RouteWidget({ type, services = platformRouteListServices }: RouteWidgetProps) {
-  const [state] = useState(() => new RouteWidgetState(type, services()));
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
-  useEffect(() => {
-    state.start();
-  }, [state]);
-  // Disposed only when the view goes for good (StrictMode's trial unmount comes back at once).
-  useEffect(() => {
-    let live = true;
-    return () => {
-      live = false;
-      queueMicrotask(() => {
-        if (!live) state.dispose();
-      });
-    };
-  }, [state]);
+  const state = usePagedList(() => new RouteWidgetState(type, services()));
 
   const retry = () => state.requestRefresh();
   let content;
@@ -72,7 +58,7 @@ export function RouteWidget({ type, services = platformRouteListServices }: Rout
   return (
     <RefreshList
       refreshing={state.refreshing}
-      footer={state.footer}
+      loadStatus={state.footer}
       onRefresh={retry}
       onLoading={() => void state.onLoading()}
       data-testid={`route-list-${type}`}

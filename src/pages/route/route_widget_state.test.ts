@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceError } from '../../io/api_client';
 import { RouteInfo } from '../../model/route_info';
 import type { LocationClientLike, LocationMap, LocationOptions } from '../../platform/location/location_client';
 import type { PermissionStatus } from '../../platform/permissions/permissions';
-import { FIX_WAIT_MS, OFFLINE_MESSAGE, RouteWidgetState, type RouteListType } from './route_widget_state';
+import { OFFLINE_TOAST as OFFLINE_MESSAGE } from '../../util/paged_list_state';
+import { FIX_WAIT_MS, RouteWidgetState, type RouteListType } from './route_widget_state';
 
 class FakeLocationClient implements LocationClientLike {
   readonly calls: string[] = [];
@@ -143,7 +145,7 @@ describe('RouteWidgetState refresh', () => {
 
   it('a failed first page shows the error state with the mapped message and keeps earlier rows', async () => {
     const { state, answers, toasts } = setUp();
-    answers.push(routes(4), new Error('服务器开小差了'));
+    answers.push(routes(4), new ServiceError('badStatus', '服务器开小差了', undefined, undefined));
     state.start();
     await vi.advanceTimersByTimeAsync(50);
     await state.onRefresh();
@@ -179,7 +181,7 @@ describe('RouteWidgetState load more', () => {
 
   it('a failed page keeps the page number, so the next pull-up asks for it again', async () => {
     const { state, answers, requests, toasts } = await withFirstPage(20);
-    answers.push(new Error('请求超时'));
+    answers.push(new ServiceError('badStatus', '请求超时', undefined, undefined));
     await state.onLoading();
     expect(state.footer).toBe('failed');
     expect(toasts).toEqual(['请求超时']);

@@ -1,22 +1,15 @@
 // The state of one route list (near or hot): a pull-to-refresh list of route segments, paged by
 // 20, that sends the device's position with each request. Kept apart from the view so that the
 // refresh, the paging and the location steps can be tested without a DOM.
-import { Emitter } from '../../lib/emitter';
 import type { RouteInfo } from '../../model/route_info';
 import type { LocationClientLike, LocationMap } from '../../platform/location/location_client';
 import type { PermissionStatus } from '../../platform/permissions/permissions';
-import { FitLoadStatus } from '../../widgets/fit_load';
 import { locationTextOf, startLocation, stopLocation } from '../../util/location_utils';
+import { PagedListState, type PagedListServices } from '../../util/paged_list_state';
 
 export type RouteListType = 'near' | 'hot';
 
-/** What the list's footer shows: nothing, a spinner, "获取数据失败", nothing, "没有更多啦~". */
-export type LoadFooterState = 'idle' | 'loading' | 'failed' | 'canLoading' | 'noMore';
-
 export const ROUTE_PAGE_SIZE = 20;
-export const OFFLINE_MESSAGE = '你的网络不给力，请稍后重试';
-/** The list starts its first refresh this long after it opens. */
-export const FIRST_REFRESH_DELAY_MS = 50;
 /**
  * With the permission granted, a refresh waits this long for the first fix; a phone without a
  * signal then loads the list with the position it has (empty before the first fix), rather than
@@ -24,70 +17,51 @@ export const FIRST_REFRESH_DELAY_MS = 50;
  */
 export const FIX_WAIT_MS = 10_000;
 
-export interface RouteListServices {
+export interface RouteListServices extends PagedListServices {
   fetchPage(type: RouteListType, location: string, pageNum: number): Promise<RouteInfo[]>;
-  isNetworkAvailable(): Promise<boolean>;
   requestLocationPermission(): Promise<PermissionStatus>;
   readonly locationClient: LocationClientLike;
-  toast(text: string): void;
 }
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export class RouteWidgetState {
-  private readonly changes = new Emitter();
-  readonly subscribe = this.changes.subscribe;
-
-  networkAvailable = true;
-  loadStatus: FitLoadStatus = FitLoadStatus.loading;
-  pageNum = 1;
-  readonly pageSize = ROUTE_PAGE_SIZE;
+export class RouteWidgetState extends PagedListState<RouteInfo[], RouteInfo> {
   locationText = '';
-  routeList: readonly RouteInfo[] = [];
   locationResult: LocationMap | null = null;
-  /** The refresh header is open. */
-  refreshing = false;
-  footer: LoadFooterState = 'idle';
 
-  private started = false;
-  private disposed = false;
   private waitingForFix = false;
   private unsubscribeLocation: (() => void) | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private fixTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Grows with each refresh, so that an answer of an older load is dropped. */
-  private generation = 0;
 
   constructor(
     readonly type: RouteListType,
     private readonly services: RouteListServices,
-  ) {}
+  ) {
+    super(services, { pageSize: ROUTE_PAGE_SIZE, name: 'the route list' });
+  }
 
-  /** Opens the list: the first refresh a moment later, and the location stream. Idempotent. */
-  start(): void {
-    if (this.started || this.disposed) return;
-    this.started = true;
-    this.later(() => this.requestRefresh(), FIRST_REFRESH_DELAY_MS);
+  get routeList(): readonly RouteInfo[] {
+    return this.rows;
+  }
+
+  /** Opens the list: the first refresh a moment later, and the location stream. */
+  protected override onStart(): void {
+    super.onStart();
     this.unsubscribeLocation = this.services.locationClient.onLocationChanged((location) => this.onLocation(location));
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+  override dispose(): void {
+    if (this.isDisposed) return;
+    super.dispose();
+    this.clearFixTimer();
     this.unsubscribeLocation?.();
     this.services.locationClient.destroy();
   }
 
-  /** Opens the refresh header and refreshes, as a pull-down does; nothing while one runs. */
-  requestRefresh(): void {
-    if (this.disposed || this.refreshing) return;
-    this.refreshing = true;
-    this.emit();
-    void this.onRefresh();
+  protected override runRefresh(): Promise<void> {
+    return this.onRefresh();
   }
 
   /** A pull-down, the start of the list, and the retry buttons of the placeholders. */
@@ -100,13 +74,13 @@ export class RouteWidgetState {
       console.log(`location permission: ${messageOf(error)}`);
       return 'denied' as const;
     });
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     if (status === 'granted') {
       // The refresh stays open; the next fix loads the list.
       this.waitingForFix = true;
       startLocation(this.services.locationClient);
       this.clearFixTimer();
-      this.fixTimer = this.later(() => {
+      this.fixTimer = setTimeout(() => {
         this.fixTimer = null;
         if (!this.waitingForFix) return;
         this.waitingForFix = false;
@@ -119,7 +93,7 @@ export class RouteWidgetState {
   }
 
   private onLocation(location: LocationMap | null): void {
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     stopLocation(this.services.locationClient);
     this.locationResult = location;
     if (!location) return;
@@ -135,88 +109,31 @@ export class RouteWidgetState {
   }
 
   /** Loads page 1 and replaces the rows. */
-  async loadData(): Promise<void> {
-    const generation = ++this.generation;
-    if (!(await this.services.isNetworkAvailable())) {
-      if (this.disposed || generation !== this.generation) return;
-      this.services.toast(OFFLINE_MESSAGE);
-      this.networkAvailable = false;
-      this.refreshing = false;
-      this.emit();
-      return;
-    }
-    if (this.disposed || generation !== this.generation) return;
-    this.loadStatus = FitLoadStatus.loading;
-    this.networkAvailable = true;
-    this.pageNum = 1;
-    this.emit();
-    try {
-      const rows = await this.services.fetchPage(this.type, this.locationText, 1);
-      if (this.disposed || generation !== this.generation) return;
-      this.routeList = rows;
-      this.loadStatus = FitLoadStatus.loadSuccess;
-      this.footer = rows.length >= this.pageSize ? 'idle' : 'noMore';
-    } catch (error) {
-      if (this.disposed || generation !== this.generation) return;
-      this.loadStatus = FitLoadStatus.loadError;
-      this.services.toast(messageOf(error));
-    }
-    this.refreshing = false;
-    this.emit();
+  loadData(): Promise<void> {
+    return this.refresh();
   }
 
-  /** Whether a pull-up may load the next page now. */
-  get canLoadMore(): boolean {
-    return !this.disposed && !this.refreshing && this.routeList.length > 0 && (this.footer === 'idle' || this.footer === 'canLoading' || this.footer === 'failed');
+  /** Whether a pull-up may load the next page now: not before there are rows. */
+  override get canLoadMore(): boolean {
+    return super.canLoadMore && this.rows.length > 0;
   }
 
   /** A pull-up at the end of the list: the next page, appended. No connectivity check. */
-  async onLoading(): Promise<void> {
-    if (!this.canLoadMore) return;
-    const generation = this.generation;
-    this.footer = 'loading';
-    this.emit();
-    try {
-      const rows = await this.services.fetchPage(this.type, this.locationText, this.pageNum + 1);
-      if (this.disposed || generation !== this.generation) return;
-      if (rows.length === 0) {
-        this.footer = 'noMore';
-      } else {
-        this.routeList = [...this.routeList, ...rows];
-        this.pageNum += 1;
-        this.footer = rows.length < this.pageSize ? 'noMore' : 'idle';
-      }
-    } catch (error) {
-      if (this.disposed || generation !== this.generation) return;
-      this.services.toast(messageOf(error));
-      this.footer = 'failed';
-    }
-    this.emit();
+  onLoading(): Promise<void> {
+    return this.loadNextPage();
+  }
+
+  protected fetchPage(pageNum: number): Promise<RouteInfo[]> {
+    return this.services.fetchPage(this.type, this.locationText, pageNum);
+  }
+
+  protected rowsOf(answer: RouteInfo[]): RouteInfo[] {
+    return answer;
   }
 
   private clearFixTimer(): void {
     if (this.fixTimer === null) return;
-    this.timers.delete(this.fixTimer);
     clearTimeout(this.fixTimer);
     this.fixTimer = null;
-  }
-
-  private later(callback: () => void, ms: number): ReturnType<typeof setTimeout> {
-    const handle = setTimeout(() => {
-      this.timers.delete(handle);
-      callback();
-    }, ms);
-    this.timers.add(handle);
-    return handle;
-  }
-
-  /** Grows with every change: the snapshot a view subscribes to. */
-  version = 0;
-  readonly getSnapshot = (): number => this.version;
-
-  private emit(): void {
-    if (this.disposed) return;
-    this.version++;
-    this.changes.emit();
   }
 }

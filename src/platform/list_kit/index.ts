@@ -1,2 +1,2 @@
-export { PULL_RESISTANCE, PullToRefresh, type PullToRefreshProps } from './pull_to_refresh';
+export { classicFooter, LoadSpinner, PULL_RESISTANCE, RefreshList, type LoadStatus, type RefreshListProps } from './refresh_list';
 export { SwipeActionRow } from './swipe_action_row';

@@ -75,7 +75,9 @@ function BikeDetails({ bike }: { readonly bike: Bike }) {
   if (!snapshot.online) {
     body = <FitLoadError image={DImages.formatPathPng('img_network_error')} message=" 当前网络不可用" onRetry={() => void state.refreshData()} />;
   } else if (snapshot.status === FitLoadStatus.loadSuccess && snapshot.entire !== null) {
-    body = <Details entire={snapshot.entire} name={bikeNameIn(account, bike.userBikeId)} onRetire={() => void retire()} />;
+    const entire = snapshot.entire;
+    const boxes = entire.userBikeModel !== null ? { name: bikeNameIn(account, bike.userBikeId), meter: entire.userBikeModel.totalMeter ?? 0 } : null;
+    body = <BikeDetailsBody entire={entire} boxes={boxes} logoFallback="brandName" onRetire={() => void retire()} />;
   }
 
   return (
@@ -92,26 +94,43 @@ function BikeDetails({ bike }: { readonly bike: Bike }) {
   );
 }
 
-function Details({ entire, name, onRetire }: { readonly entire: BikeEntire; readonly name: string; readonly onRetire: () => void }) {
+export interface BikeDetailsBodyProps {
+  readonly entire: BikeEntire;
+  /** The name and distance boxes, or null for none. */
+  readonly boxes: { readonly name: string; readonly meter: number } | null;
+  /** What stands in for a frame brand logo that cannot be shown: the brand's name, or the empty-logo picture. */
+  readonly logoFallback: 'brandName' | 'emptyLogo';
+  /** "退役这辆车"; no button without it. */
+  readonly onRetire?: () => void;
+}
+
+/**
+ * The frame's logo, picture and line, the name and distance boxes and the six component groups;
+ * the details page and the bike snapshot of a ride both show them.
+ */
+export function BikeDetailsBody({ entire, boxes, logoFallback, onRetire }: BikeDetailsBodyProps) {
   const frame = entire.bikeFramesetVo;
   const line = [frame?.brandName, frame?.seriesName, frame?.configuration, frame?.modelYear].map((part) => part ?? '').join(' ');
   return (
     <div className="bike-details" data-testid="bike-details">
-      <BrandLogo src={frame?.brandLogo ?? ''} fallback={<span className="bike-details__brand-name">{frame?.brandName ?? ''}</span>} />
+      <BrandLogo
+        src={frame?.brandLogo ?? ''}
+        fallback={logoFallback === 'brandName' ? <span className="bike-details__brand-name">{frame?.brandName ?? ''}</span> : <img src={DImages.formatPathPng('img_logo_empty')} height={14} alt="" />}
+      />
       <NetworkImage className="bike-details__picture" src={frame?.colorImg ?? ''} placeholder={BIKE_PLACEHOLDER} width={233} height={155.5} />
       <p className="bike-details__line">{line}</p>
-      {entire.userBikeModel !== null ? (
+      {boxes !== null ? (
         <div className="bike-details__boxes">
           <div className="bike-details__box" style={{ backgroundImage: `url(${DImages.formatPathPng('img_bike_name_bg')})` }}>
             <span className="bike-details__box-label">自行车名称</span>
             <span className="bike-details__box-name" data-testid="bike-name">
-              {name}
+              {boxes.name}
             </span>
           </div>
           <div className="bike-details__box" style={{ backgroundImage: `url(${DImages.formatPathPng('img_bike_meter_bg')})` }}>
             <span className="bike-details__box-label">ROVALO骑行里程</span>
             <span className="bike-details__box-meter" data-testid="bike-meter">
-              {formatMToKm(entire.userBikeModel.totalMeter ?? 0)}
+              {formatMToKm(boxes.meter)}
               <span className="bike-details__box-unit">KM</span>
             </span>
           </div>
@@ -124,9 +143,11 @@ function Details({ entire, name, onRetire }: { readonly entire: BikeEntire; read
           ))}
         </SmartExpansionTile>
       ))}
-      <button type="button" className="bike-details__retire" onClick={onRetire}>
-        退役这辆车
-      </button>
+      {onRetire !== undefined ? (
+        <button type="button" className="bike-details__retire" onClick={onRetire}>
+          退役这辆车
+        </button>
+      ) : null}
     </div>
   );
 }

@@ -12,7 +12,8 @@ import { Series } from '../../../model/series';
 import { BikePartImage, SpecPartProperty } from '../../../model/spec';
 import { FitLoadStatus } from '../../../widgets/fit_load';
 import type { BikeEntiretyConfigPageProps } from './bike_entirety_config_page';
-import { GARAGE_OFFLINE_TOAST, LOAD_OFFLINE_TOAST, serviceMessage } from './bike_list_page_state';
+import { GARAGE_OFFLINE_TOAST, serviceMessage } from './bike_list_page_state';
+import { garageCall, type GarageCallDeps } from './garage_call';
 
 export interface BikeDetailsSnapshot {
   readonly status: FitLoadStatus;
@@ -21,16 +22,13 @@ export interface BikeDetailsSnapshot {
   readonly entire: BikeEntire | null;
 }
 
-export interface BikeDetailsDeps {
-  readonly isOnline: () => Promise<boolean>;
+export interface BikeDetailsDeps extends GarageCallDeps {
   readonly getMyBikeDetail: (userBikeId: number | null) => Promise<BikeEntire>;
   readonly retireUserBike: (userBikeId: number | null) => Promise<void>;
   readonly accountBloc: Pick<AccountBloc, 'state' | 'add'>;
   readonly bikeBloc: Pick<BikeBloc, 'add'>;
   /** The session object, which a retirement clones and never assigns. */
   readonly loginAccount: () => Account | null;
-  readonly showLoading: () => { close(): void };
-  readonly toast: (text: string) => void;
   readonly openConfig: (props: BikeEntiretyConfigPageProps) => void;
   /** Closes the details page. */
   readonly close: () => void;
@@ -77,24 +75,16 @@ export class BikeDetailsPageState {
 
   /** Loads the configuration under the loading dialog; also the reload action. */
   async refreshData(): Promise<void> {
-    if (!(await this.deps.isOnline())) {
-      this.deps.toast(LOAD_OFFLINE_TOAST);
+    const result = await garageCall(this.deps, () => this.deps.getMyBikeDetail(this.bike.userBikeId), {
+      onSending: () => this.update({ status: FitLoadStatus.loading, online: true }),
+    });
+    if (result.kind === 'offline') {
       this.update({ online: false });
-      return;
-    }
-    this.update({ status: FitLoadStatus.loading, online: true });
-    const loading = this.deps.showLoading();
-    try {
-      const entire = await this.deps.getMyBikeDetail(this.bike.userBikeId);
-      entire.initValue();
-      this.update({ entire, status: FitLoadStatus.loadSuccess });
-    } catch (error) {
-      const message = serviceMessage(error);
-      if (message === null) throw error;
-      this.deps.toast(message);
+    } else if (result.kind === 'done') {
+      result.value.initValue();
+      this.update({ entire: result.value, status: FitLoadStatus.loadSuccess });
+    } else {
       this.update({ status: FitLoadStatus.loadError });
-    } finally {
-      loading.close();
     }
   }
 

@@ -2,7 +2,7 @@
 import { Emitter } from '../../../lib/emitter';
 import type { Bike } from '../../../model/bike';
 import { FitLoadStatus } from '../../../widgets/fit_load';
-import { LOAD_OFFLINE_TOAST, serviceMessage } from './bike_list_page_state';
+import { garageCall, type GarageCallDeps } from './garage_call';
 
 /** `BikeApi.getMyBikeList` type of the retired bikes. */
 export const RETIRED_BIKES = 0;
@@ -24,11 +24,8 @@ export function bikeHistoryBody({ bikes, status, online }: BikeHistorySnapshot):
   return status === FitLoadStatus.loadError ? 'error' : 'blank';
 }
 
-export interface BikeHistoryDeps {
-  readonly isOnline: () => Promise<boolean>;
+export interface BikeHistoryDeps extends GarageCallDeps {
   readonly getMyBikeList: (type: number) => Promise<Bike[]>;
-  readonly showLoading: () => { close(): void };
-  readonly toast: (text: string) => void;
 }
 
 export class BikeHistoryListPageState {
@@ -50,24 +47,12 @@ export class BikeHistoryListPageState {
 
   /** Loads the retired bikes under the loading dialog; also the reload action. A failure keeps the rows held. */
   async refreshData(): Promise<void> {
-    if (!(await this.deps.isOnline())) {
-      this.deps.toast(LOAD_OFFLINE_TOAST);
-      this.update({ online: false });
-      return;
-    }
-    this.update({ status: FitLoadStatus.loading, online: true });
-    const loading = this.deps.showLoading();
-    try {
-      const bikes = await this.deps.getMyBikeList(RETIRED_BIKES);
-      this.update({ bikes, status: FitLoadStatus.loadSuccess });
-    } catch (error) {
-      const message = serviceMessage(error);
-      if (message === null) throw error;
-      this.deps.toast(message);
-      this.update({ status: FitLoadStatus.loadError });
-    } finally {
-      loading.close();
-    }
+    const result = await garageCall(this.deps, () => this.deps.getMyBikeList(RETIRED_BIKES), {
+      onSending: () => this.update({ status: FitLoadStatus.loading, online: true }),
+    });
+    if (result.kind === 'offline') this.update({ online: false });
+    else if (result.kind === 'done') this.update({ bikes: result.value, status: FitLoadStatus.loadSuccess });
+    else this.update({ status: FitLoadStatus.loadError });
   }
 
   private update(changes: Partial<BikeHistorySnapshot>): void {

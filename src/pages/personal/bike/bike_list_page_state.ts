@@ -1,12 +1,12 @@
 // The logic of the my-bikes page, free of the DOM: which offer the list ends with, the default
 // change published as a changed clone of the account, and the "isbrowse" flag of the wizard.
 import { AccountUpdated, type AccountBloc } from '../../../bloc/account_bloc';
-import { ServiceError } from '../../../io/api_client';
 import type { Account } from '../../../model/account';
 import type { Bike } from '../../../model/bike';
+import { GARAGE_OFFLINE_TOAST, garageCall, type GarageCallDeps } from './garage_call';
 
-export const GARAGE_OFFLINE_TOAST = '网络异常，请检查网络连接后重试';
-export const LOAD_OFFLINE_TOAST = '你的网络不给力，请稍后重试';
+// The garage's toasts and service-error text, long imported from here by the garage pages.
+export { GARAGE_OFFLINE_TOAST, LOAD_OFFLINE_TOAST, serviceMessage } from './garage_call';
 /** The first page of the bike setup wizard, the one garage route opened by name. */
 export const BIKE_WIZARD_ROUTE = '/bike/frame/brand';
 /** The limit the dashboard stores when the service gives none; also used before it has stored one. */
@@ -32,19 +32,11 @@ export function bikesOf(account: Account | null): Bike[] {
   return (account?.bikes ?? []).filter((bike): bike is Bike => bike !== null);
 }
 
-/** The mapped text of the client's service error; null for other errors. */
-export function serviceMessage(error: unknown): string | null {
-  return error instanceof ServiceError ? error.message : null;
-}
-
-export interface BikeListDeps {
-  readonly isOnline: () => Promise<boolean>;
+export interface BikeListDeps extends GarageCallDeps {
   readonly defaultUserBike: (userBikeId: number | null) => Promise<void>;
   readonly accountBloc: Pick<AccountBloc, 'state' | 'add'>;
   /** The session object, which a change clones and never assigns. */
   readonly loginAccount: () => Account | null;
-  readonly showLoading: () => { close(): void };
-  readonly toast: (text: string) => void;
   /** Stores the preference "isbrowse". */
   readonly setBrowse: (browse: boolean) => void;
   readonly openWizard: () => void;
@@ -71,28 +63,16 @@ export class BikeListPageState {
 
   /** Makes `bike` the default bike on the service, then publishes the account with the new default. */
   async onSelect(bike: Bike): Promise<void> {
-    if (!(await this.deps.isOnline())) {
-      this.deps.toast(GARAGE_OFFLINE_TOAST);
-      return;
-    }
-    const loading = this.deps.showLoading();
-    try {
-      await this.deps.defaultUserBike(bike.userBikeId);
-      const session = this.deps.loginAccount();
-      if (session === null) return;
-      // Copies with the new flags: the holder's account, which may be the session object itself,
-      // keeps its bikes as they were, so nothing of the session changes behind its back.
-      const bikes = bikesOf(this.deps.accountBloc.state).map((each) => each.copyWith({ defaultUse: each.userBikeId === bike.userBikeId ? 1 : 0 }));
-      const account = session.clone();
-      account.bikes = bikes;
-      account.defaultbike = bikes.find((each) => each.defaultUse === 1) ?? null;
-      this.deps.accountBloc.add(new AccountUpdated(account));
-    } catch (error) {
-      const message = serviceMessage(error);
-      if (message === null) throw error;
-      this.deps.toast(message);
-    } finally {
-      loading.close();
-    }
+    const result = await garageCall(this.deps, () => this.deps.defaultUserBike(bike.userBikeId), { offlineToast: GARAGE_OFFLINE_TOAST });
+    if (result.kind !== 'done') return;
+    const session = this.deps.loginAccount();
+    if (session === null) return;
+    // Copies with the new flags: the holder's account, which may be the session object itself,
+    // keeps its bikes as they were, so nothing of the session changes behind its back.
+    const bikes = bikesOf(this.deps.accountBloc.state).map((each) => each.copyWith({ defaultUse: each.userBikeId === bike.userBikeId ? 1 : 0 }));
+    const account = session.clone();
+    account.bikes = bikes;
+    account.defaultbike = bikes.find((each) => each.defaultUse === 1) ?? null;
+    this.deps.accountBloc.add(new AccountUpdated(account));
   }
 }

@@ -1,4 +1,3 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { CommonChannel } from '../../../channels/common_channel';
 import { DImages } from '../../../config/d_images';
 import { apiClient } from '../../../io/api_client';
@@ -6,7 +5,7 @@ import { NewsApi } from '../../../io/news_api';
 import { Account } from '../../../model/account';
 import type { NewsDetail } from '../../../model/news';
 import { isNetworkAvailable } from '../../../platform/connectivity';
-import { PagedList } from '../../../platform/list_kit/paged_list';
+import { LoadSpinner, RefreshList } from '../../../platform/list_kit/refresh_list';
 import { useBuildContext, type BuildContext } from '../../../platform/navigator/build_context';
 import { showLoadingDialog } from '../../../util/loading';
 import { pushPage } from '../../../util/navigator';
@@ -16,6 +15,7 @@ import { WebViewPage } from '../../common/webview_page';
 import { SimplePage } from '../../simple_page';
 import { hasLink, NewsDetailPageState, type NewsDetailServices } from './news_state';
 import './news.css';
+import { usePagedList } from '../../../util/use_paged_list';
 
 export function defaultNewsDetailServices(context: BuildContext): NewsDetailServices {
   return {
@@ -45,16 +45,14 @@ export interface NewsDetailPageProps {
  */
 export function NewsDetailPage({ bodyId, bodyName, faceUrl, services }: NewsDetailPageProps) {
   const context = useBuildContext();
-  const [state] = useState(() => new NewsDetailPageState(services ?? defaultNewsDetailServices(context), bodyId));
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
-  useEffect(() => state.start(), [state]);
+  const state = usePagedList(() => new NewsDetailPageState(services ?? defaultNewsDetailServices(context), bodyId));
 
   return (
     <SimplePage title={bodyName}>
-      <PagedList
-        controller={state.refreshController}
+      <RefreshList
+        loadStatus={state.footer}
         onLoading={() => void state.onLoading()}
-        footer={(status) => (status === 'loading' ? <span className="paged-list__spinner" role="progressbar" /> : null)}
+        footer={(status) => (status === 'loading' ? <LoadSpinner /> : null)}
         footerHeight={60}
         upward
         data-testid="message-list"
@@ -62,7 +60,7 @@ export function NewsDetailPage({ bodyId, bodyName, faceUrl, services }: NewsDeta
         {state.messages.map((message, index) => (
           <MessageItem key={index} message={message} faceUrl={faceUrl} onTap={() => state.tap(message)} />
         ))}
-      </PagedList>
+      </RefreshList>
     </SimplePage>
   );
 }

@@ -1,11 +1,10 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DImages } from '../../../config/d_images';
 import { apiClient } from '../../../io/api_client';
 import { NewsApi } from '../../../io/news_api';
 import { Account } from '../../../model/account';
 import type { News } from '../../../model/news';
 import { isNetworkAvailable } from '../../../platform/connectivity';
-import { PagedList } from '../../../platform/list_kit/paged_list';
+import { RefreshList } from '../../../platform/list_kit/refresh_list';
 import { useBuildContext } from '../../../platform/navigator/build_context';
 import { pushPage } from '../../../util/navigator';
 import { formatTimeOfDay } from '../../../util/string_format_utils';
@@ -17,6 +16,7 @@ import { SimplePage } from '../../simple_page';
 import { NewsDetailPage } from './news_detail_page';
 import { NewsPageState, type NewsPageServices } from './news_state';
 import './news.css';
+import { usePagedList } from '../../../util/use_paged_list';
 
 export function defaultNewsServices(): NewsPageServices {
   return {
@@ -34,12 +34,7 @@ export function defaultNewsServices(): NewsPageServices {
 /** The message centre: one row per sender of the signed-in rider's messages. */
 export function NewsPage({ services }: { readonly services?: NewsPageServices } = {}) {
   const context = useBuildContext();
-  const [state] = useState(() => new NewsPageState(services ?? defaultNewsServices()));
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
+  const state = usePagedList(() => new NewsPageState(services ?? defaultNewsServices()));
   const retry = () => void state.onRefresh();
 
   const open = (index: number) => {
@@ -67,9 +62,9 @@ export function NewsPage({ services }: { readonly services?: NewsPageServices } 
 
   return (
     <SimplePage title="消息">
-      <PagedList controller={state.refreshController} onRefresh={retry} data-testid="news-list">
+      <RefreshList refreshing={state.refreshing} onRefresh={() => state.requestRefresh()} data-testid="news-list">
         {content}
-      </PagedList>
+      </RefreshList>
     </SimplePage>
   );
 }

@@ -6,11 +6,11 @@ import {
   NewsDetailPageState,
   NewsPageState,
   OFFLINE_DETAIL_TOAST,
-  OFFLINE_LIST_TOAST,
   resetTaobaoInstalled,
   type NewsDetailServices,
   type NewsPageServices,
 } from './news_state';
+import { OFFLINE_TOAST as OFFLINE_LIST_TOAST } from '../../../util/paged_list_state';
 
 afterEach(() => {
   resetTaobaoInstalled();
@@ -42,7 +42,6 @@ function listState(answers: (News[] | Error)[], online = true) {
     toast,
     schedule: immediate,
   });
-  state.refreshController.attachRefresh(() => void state.onRefresh());
   return { state, toast, uids, setOnline: (value: boolean) => (connected = value) };
 }
 
@@ -53,7 +52,7 @@ describe('NewsPageState', () => {
     await vi.waitFor(() => expect(state.loadStatus).toBe(FitLoadStatus.loadSuccess));
     expect(uids).toEqual([52013]);
     expect(state.senders.map((s) => s.bodyName)).toEqual(['sender 1', 'sender 2']);
-    expect(state.refreshController.refreshing).toBe(false);
+    expect(state.refreshing).toBe(false);
   });
 
   it('an empty answer is a success, not an error', async () => {
@@ -136,7 +135,7 @@ function detailState(answers: (NewsDetail[] | Error)[], { online = true, taobao 
 }
 
 async function loadOlder(state: NewsDetailPageState) {
-  expect(state.refreshController.startLoading()).toBe(true);
+  expect(state.canLoadMore).toBe(true);
   await state.onLoading();
 }
 
@@ -146,11 +145,11 @@ describe('NewsDetailPageState paging', () => {
     await state.onInit();
     expect(loading).toEqual({ shown: 1, closed: 1 });
     expect(state.page).toBe(1);
-    expect(state.refreshController.loadStatus).toBe('idle');
+    expect(state.footer).toBe('idle');
     await loadOlder(state);
     expect(asked).toEqual([1, 2]);
     expect(state.page).toBe(1);
-    expect(state.refreshController.loadStatus).toBe('noMore');
+    expect(state.footer).toBe('noMore');
   });
 
   it.each([
@@ -164,7 +163,7 @@ describe('NewsDetailPageState paging', () => {
     expect(state.messages).toHaveLength(10 + count);
     expect(state.messages[10]?.title ?? null).toBe(count > 0 ? 'm10' : null);
     expect(state.page).toBe(page);
-    expect(state.refreshController.loadStatus).toBe(footer);
+    expect(state.footer).toBe(footer);
   });
 
   it('a failed older page: toast, failed footer, same page asked again', async () => {
@@ -172,7 +171,7 @@ describe('NewsDetailPageState paging', () => {
     await state.onInit();
     await loadOlder(state);
     expect(services.toast).toHaveBeenCalledWith('服务器开小差了');
-    expect(state.refreshController.loadStatus).toBe('failed');
+    expect(state.footer).toBe('failed');
     await loadOlder(state);
     expect(asked).toEqual([1, 2, 2]);
     expect(state.messages).toHaveLength(12);

@@ -1,94 +1,42 @@
 // The message centre's logic: the list of senders, and the messages of one sender paged by 10,
 // newest first, with the links their bubbles open.
-import { ServiceError } from '../../../io/api_client';
-import { Emitter } from '../../../lib/emitter';
 import type { News, NewsDetail } from '../../../model/news';
-import { RefreshController } from '../../../platform/list_kit/refresh_controller';
-import { FitLoadStatus } from '../../../widgets/fit_load';
+import { PagedListState, type PagedListServices } from '../../../util/paged_list_state';
 
-export const OFFLINE_LIST_TOAST = '你的网络不给力，请稍后重试';
 export const OFFLINE_DETAIL_TOAST = '网络异常，请检查网络连接后重试';
 export const MESSAGE_PAGE_SIZE = 10;
-
-type Schedule = (action: () => void, ms: number) => () => void;
-
-function toastFailure(error: unknown, toast: (text: string) => void): void {
-  if (error instanceof ServiceError) toast(error.message);
-  else console.log(`the messages could not be read: ${String(error)}`);
-}
 
 function present<T>(list: readonly (T | null)[]): T[] {
   return list.filter((entry): entry is T => entry !== null);
 }
 
-class ViewState {
-  private readonly changes = new Emitter();
-  readonly subscribe = this.changes.subscribe;
-  private version = 0;
-  /** A number that changes with every rebuild, for `useSyncExternalStore`. */
-  readonly getSnapshot = (): number => this.version;
-
-  protected rebuild(): void {
-    this.version += 1;
-    this.changes.emit();
-  }
-}
-
-export interface NewsPageServices {
-  isNetworkAvailable(): Promise<boolean>;
+export interface NewsPageServices extends PagedListServices {
   getMessageOutList(uid: number | null): Promise<(News | null)[]>;
   /** The signed-in rider's id. */
   uid(): number | null;
-  toast(text: string): void;
-  schedule: Schedule;
 }
 
-/** The senders list of the message centre. */
-export class NewsPageState extends ViewState {
-  readonly refreshController = new RefreshController();
-  networkAvailable = true;
-  loadStatus: FitLoadStatus = FitLoadStatus.loading;
-  senders: News[] = [];
-  private cancelStart: (() => void) | null = null;
-
+/** The senders list of the message centre: one refreshed list, not paged. */
+export class NewsPageState extends PagedListState<(News | null)[], News> {
   constructor(private readonly services: NewsPageServices) {
-    super();
+    super(services, { pageSize: MESSAGE_PAGE_SIZE, name: 'the message senders' });
   }
 
-  /** 50 ms after the page opens, a refresh runs with the refresh header. Idempotent. */
-  start(): void {
-    if (this.cancelStart) return;
-    this.cancelStart = this.services.schedule(() => this.refreshController.requestRefresh(), 50);
+  get senders(): readonly News[] {
+    return this.rows;
   }
 
-  stop(): void {
-    this.cancelStart?.();
-    this.cancelStart = null;
+  /** 50 ms after the page opens, and by a pull-down or a retry button. */
+  onRefresh(): Promise<void> {
+    return this.refresh();
   }
 
-  async onRefresh(): Promise<void> {
-    const { services, refreshController } = this;
-    if (!(await services.isNetworkAvailable())) {
-      services.toast(OFFLINE_LIST_TOAST);
-      this.networkAvailable = false;
-      this.rebuild();
-      refreshController.refreshCompleted();
-      return;
-    }
-    this.loadStatus = FitLoadStatus.loading;
-    this.networkAvailable = true;
-    this.rebuild();
-    try {
-      this.senders = present(await services.getMessageOutList(services.uid()));
-      this.loadStatus = FitLoadStatus.loadSuccess;
-      this.rebuild();
-      refreshController.refreshCompleted();
-    } catch (error) {
-      this.loadStatus = FitLoadStatus.loadError;
-      this.rebuild();
-      toastFailure(error, (text) => services.toast(text));
-      refreshController.refreshCompleted();
-    }
+  protected fetchPage(): Promise<(News | null)[]> {
+    return this.services.getMessageOutList(this.services.uid());
+  }
+
+  protected rowsOf(answer: (News | null)[]): News[] {
+    return present(answer);
   }
 
   /** The row was tapped: its unread dot goes at once (on this list only). Answers the sender. */
@@ -97,7 +45,7 @@ export class NewsPageState extends ViewState {
     if (!sender) return null;
     if (sender.redDot === 1) {
       sender.redDot = 0;
-      this.rebuild();
+      this.emit();
     }
     return sender;
   }
@@ -111,11 +59,9 @@ export function resetTaobaoInstalled(): void {
   taobaoInstalled = undefined;
 }
 
-export interface NewsDetailServices {
-  isNetworkAvailable(): Promise<boolean>;
+export interface NewsDetailServices extends PagedListServices {
   getMessageList(uid: number | null, bodyId: number, pageNum: number, pageSize: number): Promise<(NewsDetail | null)[]>;
   uid(): number | null;
-  toast(text: string): void;
   /** Shows the modal loading dialog; answers what closes it. */
   showLoading(): { close(): void };
   isInstallTaobao(): Promise<boolean>;
@@ -132,25 +78,29 @@ export function hasLink(message: NewsDetail): boolean {
   return message.jumpType === 2 || (message.jumpUrl ?? '') !== '';
 }
 
-/** The messages of one sender; element 0 is the newest, drawn at the bottom. */
-export class NewsDetailPageState extends ViewState {
-  readonly refreshController = new RefreshController();
-  page = 0;
-  readonly pageSize = MESSAGE_PAGE_SIZE;
-  messages: NewsDetail[] = [];
-  private started = false;
-
+/**
+ * The messages of one sender; element 0 is the newest, drawn at the bottom. The first page loads
+ * under the loading dialog and never ends the list; older pages come with scrolling up.
+ */
+export class NewsDetailPageState extends PagedListState<(NewsDetail | null)[], NewsDetail> {
   constructor(
     private readonly services: NewsDetailServices,
     readonly bodyId: number,
   ) {
-    super();
+    // Page 0 until the first page is in: offline at the start, the first scroll up asks for page 1.
+    super(services, { pageSize: MESSAGE_PAGE_SIZE, name: 'the messages of one sender', initialPageNum: 0, offlineToast: OFFLINE_DETAIL_TOAST, toastRefreshError: false });
   }
 
-  /** Loads page 1 and asks whether Taobao is installed, side by side. Idempotent. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
+  get page(): number {
+    return this.pageNum;
+  }
+
+  get messages(): readonly NewsDetail[] {
+    return this.rows;
+  }
+
+  /** Loads page 1 and asks whether Taobao is installed, side by side. */
+  protected override onStart(): void {
     void this.isInstallTaobao();
     void this.onInit();
   }
@@ -163,45 +113,30 @@ export class NewsDetailPageState extends ViewState {
     }
   }
 
-  async onInit(): Promise<void> {
-    const { services } = this;
-    if (!(await services.isNetworkAvailable())) {
-      services.toast(OFFLINE_DETAIL_TOAST);
-      return;
-    }
-    const loading = services.showLoading();
-    this.page = 1;
-    this.rebuild();
-    try {
-      const answer = present(await services.getMessageList(services.uid(), this.bodyId, 1, this.pageSize));
-      loading.close();
-      this.messages = answer;
-      this.rebuild();
-    } catch (error) {
-      loading.close();
-      // The first page fails quietly: the page stays empty and scrolling up asks again.
-      console.log(`the first page of messages failed: ${String(error)}`);
-    }
+  /** The first page; a failure is quiet: the page stays empty and scrolling up asks again. */
+  onInit(): Promise<void> {
+    return this.refresh();
   }
 
   /** Loads the next older page, run when the footer above the oldest message is reached. */
-  async onLoading(): Promise<void> {
-    const { services, refreshController } = this;
-    try {
-      const answer = present(await services.getMessageList(services.uid(), this.bodyId, this.page + 1, this.pageSize));
-      if (answer.length === 0) {
-        refreshController.loadNoData();
-        return;
-      }
-      this.messages = [...this.messages, ...answer];
-      this.page += 1;
-      this.rebuild();
-      if (answer.length < this.pageSize) refreshController.loadNoData();
-      else refreshController.loadComplete();
-    } catch (error) {
-      toastFailure(error, (text) => services.toast(text));
-      refreshController.loadFailed();
-    }
+  onLoading(): Promise<void> {
+    return this.loadNextPage();
+  }
+
+  protected fetchPage(pageNum: number): Promise<(NewsDetail | null)[]> {
+    return this.services.getMessageList(this.services.uid(), this.bodyId, pageNum, this.pageSize);
+  }
+
+  protected rowsOf(answer: (NewsDetail | null)[]): NewsDetail[] {
+    return present(answer);
+  }
+
+  protected override firstPageEnds(): boolean {
+    return false;
+  }
+
+  protected override showFirstPageLoading(): { close(): void } {
+    return this.services.showLoading();
   }
 
   /** Opens what the bubble links to: the Taobao app, a mini program, a web page, or nothing. */

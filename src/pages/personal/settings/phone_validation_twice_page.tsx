@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ChangeEvent } from 'react';
+import { useMemo, useRef, useState, type ChangeEvent } from 'react';
 import { DImages } from '../../../config/d_images';
 import { apiClient } from '../../../io/api_client';
 import { UserApi } from '../../../io/user_api';
@@ -8,6 +8,7 @@ import { pushPage } from '../../../util/navigator';
 import { CHINA_AREA_CODE, maskDigits } from '../../../util/phone';
 import { applyFormatters, editingValue, LengthLimitingTextInputFormatter, PhoneFormatter, type TextEditingValue } from '../../../util/text_field_formatter';
 import { showToast } from '../../../util/toast';
+import { PhoneNumberField, useFormattedCaret } from '../../login/phone_number_field';
 import { PhoneValidationPage } from '../../login/phone_validation_page';
 import { NEW_PHONE_VALIDATION } from '../../login/phone_validation_page_state';
 import { selectAreaCode } from '../../login/select_area';
@@ -24,22 +25,17 @@ export function PhoneValidationTwicePage() {
   const [canGoOn, setCanGoOn] = useState(false);
   const requesting = useRef(false);
   const field = useRef<HTMLInputElement>(null);
-  const caret = useRef<number | null>(null);
   const formatters = useMemo(() => [new PhoneFormatter(areaCode), new LengthLimitingTextInputFormatter(newPhoneMaxLength(areaCode))], [areaCode]);
 
-  useLayoutEffect(() => {
-    const input = field.current;
-    if (input && caret.current !== null && document.activeElement === input) input.setSelectionRange(caret.current, caret.current);
-    caret.current = null;
-  }, [value]);
+  const caretRef = useFormattedCaret(field, value);
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.target;
     const formatted = applyFormatters(formatters, value, editingValue(input.value, input.selectionEnd ?? input.value.length));
     const change = newPhoneFieldChange(formatted.text, areaCode);
     console.log(`onChanged ${maskDigits(change.text)}`);
-    caret.current = Math.min(formatted.selection.end, change.text.length);
-    setValue(editingValue(change.text, caret.current));
+    caretRef.current = Math.min(formatted.selection.end, change.text.length);
+    setValue(editingValue(change.text, caretRef.current));
     setCanGoOn(change.canGoOn);
     if (change.closeKeyboard) field.current?.blur();
   };
@@ -77,40 +73,18 @@ export function PhoneValidationTwicePage() {
       <div className="phone-change" data-testid="phone-validation-twice-page">
         <img className="phone-change__logo" src={DImages.formatPathPng('logo')} width={80} height={80} alt="" />
         <h2 className="phone-change__label phone-change__heading">验证手机号</h2>
-        <div className="login-phone__field phone-change__field">
-          <button type="button" className="login-phone__area" aria-label={`区号 ${areaCode}`} onClick={() => void chooseAreaCode()}>
-            <span className="login-phone__area-code">{areaCode}</span>
-            <span className="login-phone__arrow" aria-hidden="true" />
-            <span className="login-phone__divider" aria-hidden="true" />
-          </button>
-          <input
-            ref={field}
-            className="login-phone__input"
-            type="tel"
-            inputMode="tel"
-            aria-label="手机号"
-            placeholder="请输入手机号"
-            autoComplete="tel-national"
-            value={value.text}
-            onChange={onChange}
-          />
-          {value.text !== '' ? (
-            <button
-              type="button"
-              className="login-phone__clear"
-              aria-label="清除"
-              onClick={() => {
-                setValue(editingValue(''));
-                setCanGoOn(false);
-              }}
-            >
-              <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
-                <circle cx="12" cy="12" r="10" fill="#5a5c6c" />
-                <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#171824" strokeWidth="2" strokeLinecap="round" />
-              </svg>
-            </button>
-          ) : null}
-        </div>
+        <PhoneNumberField
+          className="phone-change__field"
+          areaCode={areaCode}
+          value={value}
+          inputRef={field}
+          onChange={onChange}
+          onChooseAreaCode={() => void chooseAreaCode()}
+          onClear={() => {
+            setValue(editingValue(''));
+            setCanGoOn(false);
+          }}
+        />
         <button type="button" className="login-page__primary" disabled={!canGoOn} onClick={() => void next()}>
           下一步
         </button>
