@@ -90,8 +90,8 @@ function metricSeries(id: string, displayName: string, hex: string, columns: { d
     id,
     displayName,
     seriesColor: color,
-    colorFn: () => color,
-    ...(includeArea ? { areaColorFn: () => color } : {}),
+    color,
+    ...(includeArea ? { areaColor: color } : {}),
     domains: columns.domains,
     measures: columns.measures,
   });

@@ -221,8 +221,8 @@ export class RideSeriesDataHelper {
       id: metric.id,
       displayName: chart,
       seriesColor: color,
-      colorFn: () => color,
-      ...(includeArea ? { areaColorFn: () => color } : {}),
+      color,
+      ...(includeArea ? { areaColor: color } : {}),
       domains,
       measures: Float64Array.from(ys),
     });

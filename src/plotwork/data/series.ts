@@ -175,16 +175,56 @@ function indexed<T, R>(at: (index: number) => T, fn: TypedAccessorFn<T, R> | und
  * and its measure `measures[i]`. The other accessors receive the index as the datum.
  */
 export interface ColumnSeriesOptions extends Omit<SeriesOptions<number, number>, 'data' | 'domainFn' | 'measureFn'> {
-  /** The domain of each datum. */
+  /** The domain of each datum. The array may be shared with other series. */
   readonly domains: Float64Array;
   /** The measure of each datum, NaN where it has none; as long as `domains`. */
   readonly measures: Float64Array;
+  /** The colour of every datum, in place of `colorFn`: no datum's colour is then read. */
+  readonly color?: Color;
+  /** The area colour of every datum, in place of `areaColorFn`. */
+  readonly areaColor?: Color;
 }
 
-/** The columns a columnar series is made of. */
+/** The columns a columnar series is made of; `oneColor` when every datum has the same colour object. */
 interface GivenColumns {
   readonly domains: Float64Array;
   readonly measures: Float64Array;
+  readonly oneColor: boolean;
+}
+
+/** The order and extent of a domain column, kept per array: series that share one read it once. */
+interface DomainFacts {
+  readonly order: 1 | -1 | 0;
+  readonly min: number;
+  readonly max: number;
+}
+const domainFacts = new WeakMap<Float64Array, DomainFacts>();
+
+function domainFactsOf(domains: Float64Array): DomainFacts {
+  const known = domainFacts.get(domains);
+  if (known !== undefined) return known;
+  const n = domains.length;
+  let up = n > 0 && Number.isFinite(domains[0]) && neverFalls(domains, n);
+  let down = n > 0 && Number.isFinite(domains[0]) && (up ? domains[0] === domains[n - 1] : neverRises(domains, n));
+  let min = Infinity;
+  let max = -Infinity;
+  const first = domains[0] as number;
+  const last = domains[n - 1] as number;
+  if ((up || down) && Number.isFinite(last)) {
+    // Domains in order lie between the first and the last.
+    min = up ? first : last;
+    max = up ? last : first;
+  } else {
+    up = down = false;
+    for (let i = 0; i < n; i++) {
+      const domain = domains[i] as number;
+      if (domain < min && domain !== -Infinity) min = domain;
+      if (domain > max && domain !== Infinity) max = domain;
+    }
+  }
+  const facts: DomainFacts = { order: up ? 1 : down ? -1 : 0, min, max };
+  domainFacts.set(domains, facts);
+  return facts;
 }
 
 /** One series of a chart, as the app gives it. `T` is the app's datum type, `D` the domain type. */
@@ -261,7 +301,8 @@ export class Series<T, D = number> implements SeriesFields<D> {
       const { domainFn, measureFn } = this;
       // The columns never change: read once, for every chart and every draw of the series.
       let read: { columns: SeriesColumns; measureTotal: number } | undefined;
-      this.readColumns = () => (read ??= readGivenColumns(domains, measures, domainFn, measureFn, indexColorFn));
+      const oneColor = given.oneColor;
+      this.readColumns = () => (read ??= readGivenColumns(domains, measures, domainFn, measureFn, indexColorFn, oneColor));
       return;
     }
     const { domainFn, measureFn } = this;
@@ -276,8 +317,15 @@ export class Series<T, D = number> implements SeriesFields<D> {
    * change while the series is drawn.
    */
   static fromColumns(options: ColumnSeriesOptions): Series<number, number> {
-    const { domains, measures, ...rest } = options;
-    return new Series<number, number>({ ...rest, data: [], domainFn: (index) => index, measureFn: () => null }, { domains, measures });
+    const { domains, measures, color, areaColor, ...rest } = options;
+    const colors = {
+      ...(color === undefined ? {} : { colorFn: () => color }),
+      ...(areaColor === undefined ? {} : { areaColorFn: () => areaColor }),
+    };
+    return new Series<number, number>(
+      { ...rest, ...colors, data: [], domainFn: (index) => index, measureFn: () => null },
+      { domains, measures, oneColor: color !== undefined },
+    );
   }
 
   getAttribute<V>(key: TypedKey<V>): V | undefined {
@@ -311,6 +359,7 @@ function readGivenColumns(
   domainFn: AccessorFn<unknown>,
   measureFn: AccessorFn<Maybe<number>>,
   colorFn: AccessorFn<Maybe<Color>> | undefined,
+  oneColor: boolean,
 ): { columns: SeriesColumns; measureTotal: number } {
   const n = domains.length;
   const present = new Uint8Array(n);
@@ -335,32 +384,15 @@ function readGivenColumns(
     if (runStart < 0) runStart = i;
   }
   if (runStart >= 0) runs.push(runStart, n - 1);
-  let up = n > 0 && Number.isFinite(domains[0]) && neverFalls(domains, n);
-  let down = n > 0 && Number.isFinite(domains[0]) && (up ? domains[0] === domains[n - 1] : neverRises(domains, n));
-  let domainMin = Infinity;
-  let domainMax = -Infinity;
-  const first = domains[0] as number;
-  const last = domains[n - 1] as number;
-  if ((up || down) && Number.isFinite(last)) {
-    // Domains in order lie between the first and the last.
-    domainMin = up ? first : last;
-    domainMax = up ? last : first;
-  } else {
-    up = down = false;
-    for (let i = 0; i < n; i++) {
-      const domain = domains[i] as number;
-      if (domain < domainMin && domain !== -Infinity) domainMin = domain;
-      if (domain > domainMax && domain !== Infinity) domainMax = domain;
-    }
-  }
+  const facts = domainFactsOf(domains);
   // The colour of the first present datum, and how far the very same colour object reaches.
   let colorRun: ColorRun | undefined;
   const runFirst = runs.length > 0 ? (runs[0] as number) : -1;
   if (colorFn !== undefined && runFirst >= 0) {
     const color = colorFn(runFirst);
     let end = n;
-    let runLast = runFirst;
-    for (let i = runFirst + 1; i < n; i++) {
+    let runLast = oneColor ? (runs[runs.length - 1] as number) : runFirst;
+    for (let i = oneColor ? n : runFirst + 1; i < n; i++) {
       if (present[i] !== 1) continue;
       if (colorFn(i) !== color) {
         end = i;
@@ -377,11 +409,11 @@ function readGivenColumns(
     domains,
     measures,
     present,
-    domainMin,
-    domainMax,
+    domainMin: facts.min,
+    domainMax: facts.max,
     measureMin,
     measureMax,
-    domainOrder: up ? 1 : down ? -1 : 0,
+    domainOrder: facts.order,
     runs: Int32Array.from(runs),
     colorRun,
     pooled: false,

@@ -589,6 +589,18 @@ describe('a columnar series', () => {
     }
   });
 
+  it('draws with one colour for every datum as with a colour accessor, and reads no datum colour', () => {
+    const data = wave(3000, 0.01);
+    const domains = Float64Array.from(data, (p) => p.x);
+    const measures = Float64Array.from(data, (p) => p.y);
+    const oneColor = Series.fromColumns({ id: 'speed', displayName: '速度', seriesColor: SPEED, color: SPEED, areaColor: SPEED, domains, measures });
+    const columns = oneColor.readColumns().columns;
+    expect(columns.colorRun).toMatchObject({ color: SPEED, first: 0, last: 2999, end: 3000 });
+    const withColor = rideChart({ context: withRatio(3) });
+    const withAccessor = rideChart({ context: withRatio(3) });
+    expect(picture(withColor.draw([oneColor]))).toEqual(picture(withAccessor.draw([speedColumns(data)])));
+  });
+
   it('gives datums as their indexes, which a selection finds again', () => {
     const ride = rideChart();
     const series = speedColumns(speedData);
