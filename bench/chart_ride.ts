@@ -6,7 +6,7 @@ import { TickSpec } from '../src/plotwork/axis/static_tick_provider';
 import { SECONDARY_MEASURE_AXIS_ID } from '../src/plotwork/chart/cartesian_chart';
 import { Color } from '../src/plotwork/common/color';
 import { measureAxisIdKey } from '../src/plotwork/data/attribute_keys';
-import { compactMeasures, Series, type MeasureColumn } from '../src/plotwork/data/series';
+import { Series } from '../src/plotwork/data/series';
 import { LayoutConfig, MarginSpec } from '../src/plotwork/layout/margin_spec';
 import { generateRide } from '../src/sim_host/ride_generator';
 
@@ -37,8 +37,8 @@ export interface RideChartData {
 
 /** Each series' domains and measures; series with the very same distances share one array. */
 export interface RideColumns {
-  readonly speed: { readonly domains: Float64Array; readonly measures: MeasureColumn };
-  readonly heart: { readonly domains: Float64Array; readonly measures: MeasureColumn };
+  readonly speed: { readonly domains: Float64Array; readonly measures: Float64Array };
+  readonly heart: { readonly domains: Float64Array; readonly measures: Float64Array };
 }
 
 /** The columns of two point lists, the domains shared when both lists have the same xs. */
@@ -46,8 +46,8 @@ export function rideColumns(speed: readonly RideChartPoint[], heart: readonly Ri
   const heartDomains = Float64Array.from(heart, (p) => p.x);
   const same = speed.length === heart.length && speed.every((p, i) => p.x === heartDomains[i]);
   return {
-    speed: { domains: same ? heartDomains : Float64Array.from(speed, (p) => p.x), measures: compactMeasures(speed.map((p) => p.y)) },
-    heart: { domains: heartDomains, measures: compactMeasures(heart.map((p) => p.y)) },
+    speed: { domains: same ? heartDomains : Float64Array.from(speed, (p) => p.x), measures: Float64Array.from(speed, (p) => p.y) },
+    heart: { domains: heartDomains, measures: Float64Array.from(heart, (p) => p.y) },
   };
 }
 
@@ -84,7 +84,7 @@ export function rideChartData(durationSeconds = 10 * 3600, seed = 20240413): Rid
  * One series as the chart page builds each of its metrics, in one place: the colour for every
  * point, the area colour only for the main series, the points as columns.
  */
-function metricSeries(id: string, displayName: string, hex: string, columns: { domains: Float64Array; measures: MeasureColumn }, includeArea: boolean): Series<number, number> {
+function metricSeries(id: string, displayName: string, hex: string, columns: { domains: Float64Array; measures: Float64Array }, includeArea: boolean): Series<number, number> {
   const color = Color.fromHex(hex);
   return Series.fromColumns({
     id,

@@ -5,7 +5,7 @@
 import { SECONDARY_MEASURE_AXIS_ID } from '../../plotwork/chart/cartesian_chart';
 import { Color } from '../../plotwork/common/color';
 import { measureAxisIdKey } from '../../plotwork/data/attribute_keys';
-import { compactMeasures, Series } from '../../plotwork/data/series';
+import { Series } from '../../plotwork/data/series';
 import type { RideRecord } from '../../model/ride_record';
 
 /** One point of the ride chart: x in kilometres or seconds, y the metric's value. */
@@ -224,7 +224,7 @@ export class RideSeriesDataHelper {
       color,
       ...(includeArea ? { areaColor: color } : {}),
       domains,
-      measures: compactMeasures(ys),
+      measures: Float64Array.from(ys),
     });
   }
 }

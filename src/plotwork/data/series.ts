@@ -65,12 +65,6 @@ export class IndexDatums implements DatumList<number> {
   }
 }
 
-/**
- * A column of measures: doubles, or single-precision floats where every value is one exactly
- * (whole numbers such as heart rates), at half the memory. Read back, each is the same number.
- */
-export type MeasureColumn = Float64Array | Float32Array;
-
 /** The index accessors and plain fields that a series and its processed copy share. */
 interface SeriesFields<D> {
   readonly id: string;
@@ -113,7 +107,7 @@ export interface SeriesColumns {
   /** Every domain, when each is a number; undefined otherwise. */
   readonly domains: Float64Array | undefined;
   /** The measures plus 0 (a zero offset), NaN where absent. */
-  readonly measures: MeasureColumn;
+  readonly measures: Float64Array;
   /** 1 where the measure is present (neither null nor undefined). */
   readonly present: Uint8Array;
   /** The least and greatest finite domain; ±Infinity when there is none (or no domains). */
@@ -183,11 +177,8 @@ function indexed<T, R>(at: (index: number) => T, fn: TypedAccessorFn<T, R> | und
 export interface ColumnSeriesOptions extends Omit<SeriesOptions<number, number>, 'data' | 'domainFn' | 'measureFn'> {
   /** The domain of each datum. The array may be shared with other series. */
   readonly domains: Float64Array;
-  /**
-   * The measure of each datum, NaN where it has none; as long as `domains`. `compactMeasures`
-   * gives the smaller of the two kinds that holds a list exactly.
-   */
-  readonly measures: MeasureColumn;
+  /** The measure of each datum, NaN where it has none; as long as `domains`. */
+  readonly measures: Float64Array;
   /** The colour of every datum, in place of `colorFn`: no datum's colour is then read. */
   readonly color?: Color;
   /** The area colour of every datum, in place of `areaColorFn`. */
@@ -197,17 +188,8 @@ export interface ColumnSeriesOptions extends Omit<SeriesOptions<number, number>,
 /** The columns a columnar series is made of; `oneColor` when every datum has the same colour object. */
 interface GivenColumns {
   readonly domains: Float64Array;
-  readonly measures: MeasureColumn;
+  readonly measures: Float64Array;
   readonly oneColor: boolean;
-}
-
-/**
- * The values as a measure column: single-precision floats when each value (NaN for none) is one
- * exactly, else doubles.
- */
-export function compactMeasures(values: readonly number[]): MeasureColumn {
-  for (const value of values) if (Math.fround(value) !== value && !Number.isNaN(value)) return Float64Array.from(values);
-  return Float32Array.from(values);
 }
 
 /** The order and extent of a domain column, kept per array: series that share one read it once. */
@@ -373,7 +355,7 @@ export function neverRises(values: Float64Array, count: number): boolean {
  */
 function readGivenColumns(
   domains: Float64Array,
-  measures: MeasureColumn,
+  measures: Float64Array,
   domainFn: AccessorFn<unknown>,
   measureFn: AccessorFn<Maybe<number>>,
   colorFn: AccessorFn<Maybe<Color>> | undefined,

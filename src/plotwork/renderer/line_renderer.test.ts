@@ -8,7 +8,7 @@ import type { Point } from '../common/geometry';
 import { Color } from '../common/color';
 import { DatumDetails } from '../data/datum_details';
 import { chartBuffers } from '../common/buffer_pool';
-import { compactMeasures, Series, type MeasureColumn } from '../data/series';
+import { Series } from '../data/series';
 import { SeriesDatum } from '../data/series_datum';
 import { FixedWidthGraphicsFactory } from '../testing/fixed_width_text';
 import { RecordingChartCanvas, type LineCall, type PolygonCall } from '../testing/recording_canvas';
@@ -599,28 +599,6 @@ describe('a columnar series', () => {
     const withColor = rideChart({ context: withRatio(3) });
     const withAccessor = rideChart({ context: withRatio(3) });
     expect(picture(withColor.draw([oneColor]))).toEqual(picture(withAccessor.draw([speedColumns(data)])));
-  });
-
-  it('keeps whole measures as single-precision floats, which draw the very same picture and read back the same numbers', () => {
-    expect(compactMeasures([1.5, NaN, 140, -3]).constructor).toBe(Float32Array);
-    expect(compactMeasures([0.1, 140]).constructor).toBe(Float64Array);
-    const data = wave(3000, 0.01).map((p) => ({ x: p.x, y: Math.round(p.y) }));
-    const domains = Float64Array.from(data, (p) => p.x);
-    const series = (measures: MeasureColumn): Series<number, number> => Series.fromColumns({ id: 'speed', displayName: '速度', color: SPEED, areaColor: SPEED, domains, measures });
-    const single = series(compactMeasures(data.map((p) => p.y)));
-    expect(single.readColumns().columns.measures.constructor).toBe(Float32Array);
-    expect(Array.from({ length: 3000 }, (_, i) => single.measureFn(i))).toEqual(data.map((p) => p.y));
-    for (const factor of [1, 4]) {
-      const a = rideChart({ context: withRatio(3) });
-      const b = rideChart({ context: withRatio(3) });
-      a.draw([single]);
-      b.draw([series(Float64Array.from(data, (p) => p.y))]);
-      if (factor !== 1) {
-        zoom(a.chart, factor, -370);
-        zoom(b.chart, factor, -370);
-      }
-      expect(picture(a.paint())).toEqual(picture(b.paint()));
-    }
   });
 
   it('gives datums as their indexes, which a selection finds again', () => {

@@ -13,7 +13,7 @@ import { arrayPositions, firstIndexReaching } from '../common/sorted_search';
 import { domainAxisKey, measureAxisKey } from '../data/attribute_keys';
 import { AttributeKey } from '../data/attributes';
 import { DatumDetails } from '../data/datum_details';
-import { columnsOf, neverFalls, neverRises, zeroMeasureOffsetFn, type ImmutableSeries, type Maybe, type MeasureColumn, type MutableSeries } from '../data/series';
+import { columnsOf, neverFalls, neverRises, zeroMeasureOffsetFn, type ImmutableSeries, type Maybe, type MutableSeries } from '../data/series';
 import type { SeriesDatum } from '../data/series_datum';
 import { LayoutPosition, ViewMargin } from '../layout/layout_view';
 import { DomainRange } from './domain_range';
@@ -328,7 +328,7 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
     series.setAttr(seriesValuesKey, this.seriesValues(series, n, domains, present, measures));
   }
 
-  private seriesValues(series: ImmutableSeries<D>, n: number, domains: Float64Array | undefined, present: Uint8Array, measures: MeasureColumn): SeriesValues {
+  private seriesValues(series: ImmutableSeries<D>, n: number, domains: Float64Array | undefined, present: Uint8Array, measures: Float64Array): SeriesValues {
     // What the columns read of these very arrays is not walked for again.
     const columns = columnsOf(series);
     const knownOrder = columns !== undefined && columns.domains === domains;

@@ -13,12 +13,12 @@ export interface LinearMapping {
  * (values[i] + shift) × factor + offset, bit for bit what the scale gives for values[i].
  */
 export class MappedValues {
-  values: Float64Array | Float32Array | undefined;
+  values: Float64Array | undefined;
   shift = 0;
   factor = 1;
   offset = 0;
 
-  set(values: Float64Array | Float32Array, shift: number, factor: number, offset: number): void {
+  set(values: Float64Array, shift: number, factor: number, offset: number): void {
     this.values = values;
     this.shift = shift;
     this.factor = factor;

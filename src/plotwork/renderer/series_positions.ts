@@ -3,7 +3,7 @@
 // searched and drawn. The point lists of the elements are views over these arrays.
 import { chartBuffers } from '../common/buffer_pool';
 import { firstIndexReaching } from '../common/sorted_search';
-import type { ImmutableSeries, MeasureColumn } from '../data/series';
+import type { ImmutableSeries } from '../data/series';
 import { ColumnReduction, reduceColumns } from './column_reduction';
 import { MappedValues, type LinearMapping } from './mapped_values';
 
@@ -17,7 +17,7 @@ export interface SeriesValues {
   /** 1 where the measure and its offset are both present. */
   readonly present: Uint8Array;
   /** Measure + offset; NaN where absent. */
-  readonly measures: MeasureColumn;
+  readonly measures: Float64Array;
   /** First and last index of each run of present points, in pairs. */
   readonly runs: Int32Array;
   /** Upper and lower measure bound + offset (NaN where absent), when the series has both. */
@@ -100,7 +100,7 @@ export class SeriesPositions {
   }
 
   /** Sets the ys of lo..hi to `values` mapped as `mapping` maps them now; NaN stays NaN. */
-  mapYs(values: MeasureColumn, mapping: LinearMapping): void {
+  mapYs(values: Float64Array, mapping: LinearMapping): void {
     this.pendingY.set(values, mapping.domainTranslate, mapping.scalingFactor, mapping.rangeTranslate);
   }
 
