@@ -58,9 +58,9 @@ function referenceReduction(points: readonly [number, number][], ratio: number):
       else if (y > (points[high] as [number, number])[1]) high = k;
     }
     const kept = [...new Set([i, Math.min(low, high), Math.max(low, high), j])];
-    // A column spanning more than 8 device pixels up or down also keeps, between two kept
+    // A column spanning more than 16 device pixels up or down also keeps, between two kept
     // points, the farthest from the segment between them when it is over a quarter pixel off.
-    const steep = ((points[high] as [number, number])[1] - (points[low] as [number, number])[1]) * ratio > 8;
+    const steep = ((points[high] as [number, number])[1] - (points[low] as [number, number])[1]) * ratio > 16;
     kept.forEach((k, n) => {
       const next = kept[n + 1];
       out.push(points[k] as [number, number]);
@@ -87,7 +87,8 @@ function referenceReduction(points: readonly [number, number][], ratio: number):
 
 describe('reduceColumns along rising, falling and unordered xs', () => {
   it('keeps what the definition keeps', () => {
-    const point = fc.tuple(fc.integer({ min: 0, max: 60 }), fc.integer({ min: -3, max: 3 }));
+    // Heights up to 12 apart, so that at ratios 2 and 3 some columns are steep.
+    const point = fc.tuple(fc.integer({ min: 0, max: 60 }), fc.integer({ min: -6, max: 6 }));
     fc.assert(
       fc.property(fc.array(point, { minLength: 1, maxLength: 80 }), fc.constantFrom(1 as const, -1 as const, 0 as const), fc.constantFrom(1, 2, 3), (raw, order, ratio) => {
         // Steps of a tenth of a pixel, so that many points share a column and some sit on its edges.

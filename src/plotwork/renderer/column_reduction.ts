@@ -56,7 +56,7 @@ export class ColumnReduction {
 /**
  * Points start..end, keeping of the points that fall into one device-pixel column only the
  * first, the lowest, the highest and the last, in their order, and in a column that spans more
- * than eight device pixels up or down, of the points between two kept ones the farthest from the
+ * than sixteen device pixels up or down, of the points between two kept ones the farthest from the
  * segment between them when it lies over a quarter pixel off. The line through them covers the
  * same pixels of that column as the line through all of them, so the picture stays: the sides of
  * a stroke down a steep flank are where its points put them. The joins between columns are the
@@ -267,7 +267,7 @@ const POINTS_PER_COLUMN = 7;
  * A column whose points span more device pixels than this up or down runs down a flank so steep
  * that its neighbours' strokes no longer cover the sides of its own, which its points then shape.
  */
-const STEEP_COLUMN_DEVICE_PX = 8;
+const STEEP_COLUMN_DEVICE_PX = 16;
 /** A point between two kept ones of a column farther than this, in device pixels, from the segment between them is kept. */
 const COLUMN_DEVIATION_DEVICE_PX = 0.25;
 
