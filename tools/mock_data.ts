@@ -542,7 +542,52 @@ const PART_MODELS: Json = [
     bikePartPropertyList: optionTree(73002, [['标准版', ['亮黑', '哑光灰']]]),
   },
   { id: 73003, configuration: 'R5 入门版', configurationImg: img('part_chain'), gearRatio: '2x', brakeType: '碟刹' },
+  // The cassette fitted on the rider's road bike (30T to 11T): edition, then the largest and the
+  // smallest sprocket, both size options, so that opening its exchange preselects the fitted path.
+  {
+    id: 72200,
+    configuration: 'K9 12速飞轮',
+    configurationImg: img('part_cassette'),
+    bikePartPropertyList: cassetteTree([
+      ['标准版', [['30T', 2230, [['11T', 2211, 72201], ['12T', 2212, 72202]]], ['32T', 2232, [['12T', 2212, 72203]]]]],
+      ['轻量版', [['28T', 2228, [['10T', 2210, 72204]]]]],
+    ]),
+  },
 ];
+
+/**
+ * A three-level cassette tree: edition, largest sprocket (size type 1), smallest sprocket (size
+ * type 2). Each sprocket carries its option id as `partId`; the smallest sprocket's `id` is the
+ * variant's own id.
+ */
+function cassetteTree(editions: readonly [string, readonly [string, number, readonly [string, number, number][]][]][]): Json {
+  return editions.map(([edition, largest], e) => ({
+    id: 722000 + e + 1,
+    partType: 22,
+    partId: 722000 + e + 1,
+    propertyName: '版本',
+    propertyValue: edition,
+    topName: '版本',
+    bikePartPropertyList: largest.map(([max, maxId, smallest], m) => ({
+      id: 722100 + e * 10 + m + 1,
+      partType: 22,
+      partId: maxId,
+      propertyName: '最大齿数',
+      propertyValue: max,
+      propertySizeType: 1,
+      topName: `${edition}最大齿数`,
+      bikePartPropertyList: smallest.map(([min, minId, variantId]) => ({
+        id: variantId,
+        partType: 22,
+        partId: minId,
+        propertyName: '最小齿数',
+        propertyValue: min,
+        propertySizeType: 2,
+        topName: `${edition}${max}最小齿数`,
+      })),
+    })),
+  }));
+}
 
 // ---------------------------------------------------------------------------------------------
 // Route segments, cut from the rides' tracks.

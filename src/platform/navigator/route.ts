@@ -15,7 +15,7 @@ export interface RouteSettings {
 export type PopGuard = () => boolean | Promise<boolean>;
 
 /** How the navigator view presents a route: each kind has its own transition and gestures. */
-export type RoutePresentation = 'page' | 'fullscreenDialog' | 'dialog' | 'bottomSheet';
+export type RoutePresentation = 'page' | 'fullscreenDialog' | 'dialog' | 'bottomSheet' | 'endDrawer';
 
 /** What a route's presenter is given by the navigator view. */
 export interface RoutePresenterProps {

@@ -1,5 +1,6 @@
 export { showModalBottomSheet, type BottomSheetOptions } from './bottom_sheet';
 export { showDialog } from './dialog';
+export { EndDrawerRoute, showEndDrawer } from './end_drawer';
 export {
   DEFAULT_BARRIER_COLOR,
   DialogRoute,

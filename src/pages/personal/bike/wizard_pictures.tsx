@@ -22,6 +22,13 @@ export function BrandLogo({ src, height, fallback, className }: { readonly src: 
   );
 }
 
+/** A brand logo or series photo in place of a name; the name when there is no picture or it fails. */
+export function PictureOrName({ src, name, imgClassName, nameClassName }: { readonly src: string | null; readonly name: string | null; readonly imgClassName: string; readonly nameClassName: string }) {
+  const [failed, fail] = useFailed(src ?? '');
+  if (failed) return <span className={nameClassName}>{name ?? ''}</span>;
+  return <img className={imgClassName} src={src ?? ''} alt={name ?? ''} onError={fail} />;
+}
+
 export interface FramePictureProps {
   readonly src: string;
   readonly width: number;
