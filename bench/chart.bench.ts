@@ -4,7 +4,7 @@
 // bench/results/.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../tools/chromium.mjs';
 import { median, serveStatic } from './page_kit';
@@ -60,6 +60,7 @@ type Bench = {
   gesture(kind: 'pan' | 'zoom', frames: number, rounds: number, raster: boolean): { engine_ms: number; uplot_ms: number; runs: number };
   fullRedraw(runs: number, raster: boolean): { engine_ms: number; uplot_ms: number; runs: number };
   coldDraw(kind: 'engine' | 'uplot', raster: boolean): number;
+  warmData(kind: 'engine' | 'uplot'): void;
   holdData(kind: 'engine' | 'uplot'): number;
   prepareChart(): void;
   holdChart(kind: 'engine' | 'uplot'): void;
@@ -83,26 +84,39 @@ function call<K extends keyof Bench>(page: Page, name: K, ...args: Parameters<Be
   ) as Promise<ReturnType<Bench[K]>>;
 }
 
-/** The heap a fresh page holds after a collection, before and after `keep` runs, in bytes. */
-async function heapGrowth(browser: Browser, url: string, prepare: (page: Page) => Promise<unknown>, keep: (page: Page) => Promise<unknown>): Promise<number> {
+/**
+ * What a fresh page holds after a collection: the JavaScript heap and the backing stores of its
+ * array buffers, which live outside that heap (a typed array's numbers are not in `usedSize`).
+ */
+interface HeapFigure {
+  readonly heap: number;
+  readonly buffers: number;
+}
+
+async function heapNow(cdp: CDPSession): Promise<HeapFigure> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  return { heap: usage.usedSize, buffers: usage.backingStorageSize };
+}
+
+/** How much `keep` adds to what a fresh page holds, after `prepare`: heap and buffers, in bytes. */
+async function heapGrowth(browser: Browser, url: string, prepare: (page: Page) => Promise<unknown>, keep: (page: Page) => Promise<unknown>): Promise<HeapFigure> {
   const page = await open(browser, url);
   const cdp = await page.context().newCDPSession(page);
   await prepare(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const before = await heapNow(cdp);
   await keep(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const after = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const after = await heapNow(cdp);
   await page.context().close();
-  return after - before;
+  return { heap: after.heap - before.heap, buffers: after.buffers - before.buffers };
 }
 
 /** What a chart holds of the ride's data: the engine's point objects, or uPlot's columns. */
-const heapOfData = (browser: Browser, url: string, kind: 'engine' | 'uplot'): Promise<number> =>
-  heapGrowth(browser, url, () => Promise.resolve(), (page) => call(page, 'holdData', kind));
+const heapOfData = (browser: Browser, url: string, kind: 'engine' | 'uplot'): Promise<HeapFigure> =>
+  heapGrowth(browser, url, (page) => call(page, 'warmData', kind), (page) => call(page, 'holdData', kind));
 
 /** One drawn chart over data already made, without the data itself. */
-const heapOfChart = (browser: Browser, url: string, kind: 'engine' | 'uplot'): Promise<number> =>
+const heapOfChart = (browser: Browser, url: string, kind: 'engine' | 'uplot'): Promise<HeapFigure> =>
   heapGrowth(browser, url, (page) => call(page, 'prepareChart'), (page) => call(page, 'holdChart', kind));
 
 async function main(): Promise<void> {
@@ -201,9 +215,25 @@ async function main(): Promise<void> {
 
     if (wanted('chart.heap')) {
       for (const [name, figure] of [['chart.heap_ride_data', heapOfData], ['chart.heap_one_chart', heapOfChart]] as const) {
-        const engine = await figure(browser, url, 'engine');
-        const uplot = await figure(browser, url, 'uplot');
-        console.log(JSON.stringify({ bench: name, engine_bytes: engine, uplot_bytes: uplot, engine_over_uplot: Math.round((engine / uplot) * 1000) / 1000 }));
+        // The median of three fresh pages each: a page's heap moves by some kilobytes from load to load.
+        const three = async (kind: 'engine' | 'uplot'): Promise<HeapFigure> => {
+          const trials = [await figure(browser as Browser, url, kind), await figure(browser as Browser, url, kind), await figure(browser as Browser, url, kind)];
+          return { heap: median(trials.map((t) => t.heap)), buffers: median(trials.map((t) => t.buffers)) };
+        };
+        const engine = await three('engine');
+        const uplot = await three('uplot');
+        const engineBytes = engine.heap + engine.buffers;
+        const uplotBytes = uplot.heap + uplot.buffers;
+        console.log(
+          JSON.stringify({
+            bench: name,
+            engine_bytes: engineBytes,
+            uplot_bytes: uplotBytes,
+            engine_over_uplot: Math.round((engineBytes / uplotBytes) * 1000) / 1000,
+            engine_heap_and_buffers: [engine.heap, engine.buffers],
+            uplot_heap_and_buffers: [uplot.heap, uplot.buffers],
+          }),
+        );
       }
     }
     await browser.close();

@@ -31,6 +31,24 @@ export interface RideChartData {
   readonly maxHeart: number;
   /** uPlot's columns: distance, then speed (null where the page leaves a point out), heart rate. */
   readonly aligned: [number[], (number | null)[], number[]];
+  /** The engine's columns of the same points, made once as the ride chart data makes them. */
+  readonly columns: RideColumns;
+}
+
+/** Each series' domains and measures; series with the very same distances share one array. */
+export interface RideColumns {
+  readonly speed: { readonly domains: Float64Array; readonly measures: Float64Array };
+  readonly heart: { readonly domains: Float64Array; readonly measures: Float64Array };
+}
+
+/** The columns of two point lists, the domains shared when both lists have the same xs. */
+export function rideColumns(speed: readonly RideChartPoint[], heart: readonly RideChartPoint[]): RideColumns {
+  const heartDomains = Float64Array.from(heart, (p) => p.x);
+  const same = speed.length === heart.length && speed.every((p, i) => p.x === heartDomains[i]);
+  return {
+    speed: { domains: same ? heartDomains : Float64Array.from(speed, (p) => p.x), measures: Float64Array.from(speed, (p) => p.y) },
+    heart: { domains: heartDomains, measures: Float64Array.from(heart, (p) => p.y) },
+  };
 }
 
 /**
@@ -58,31 +76,31 @@ export function rideChartData(durationSeconds = 10 * 3600, seed = 20240413): Rid
     minHeart: bpms.reduce((min, bpm) => Math.min(min, bpm), Infinity),
     maxHeart: bpms.reduce((max, bpm) => Math.max(max, bpm), 0),
     aligned: [xs, speeds, bpms],
+    columns: rideColumns(speed, heart),
   };
 }
 
 /**
  * One series as the chart page builds each of its metrics, in one place: the colour for every
- * point, the area colour only for the main series, the point's x and y.
+ * point, the area colour only for the main series, the points as columns.
  */
-function metricSeries(id: string, displayName: string, hex: string, points: RideChartPoint[], includeArea: boolean): Series<RideChartPoint, number> {
+function metricSeries(id: string, displayName: string, hex: string, columns: { domains: Float64Array; measures: Float64Array }, includeArea: boolean): Series<number, number> {
   const color = Color.fromHex(hex);
-  return new Series<RideChartPoint, number>({
+  return Series.fromColumns({
     id,
     displayName,
-    data: points,
     seriesColor: color,
-    colorFn: () => color,
-    ...(includeArea ? { areaColorFn: () => color } : {}),
-    domainFn: (p) => p.x,
-    measureFn: (p) => p.y,
+    color,
+    ...(includeArea ? { areaColor: color } : {}),
+    domains: columns.domains,
+    measures: columns.measures,
   });
 }
 
 /** The page's series: speed with an area of its own colour, heart rate on the secondary axis. */
-export function rideSeries(data: RideChartData): Series<RideChartPoint, number>[] {
-  const speed = metricSeries('speed', '速度', SPEED_COLOR, data.speed, true);
-  const heart = metricSeries('heart', '心率', HEART_COLOR, data.heart, false);
+export function rideSeries(data: RideChartData): Series<number, number>[] {
+  const speed = metricSeries('speed', '速度', SPEED_COLOR, data.columns.speed, true);
+  const heart = metricSeries('heart', '心率', HEART_COLOR, data.columns.heart, false);
   heart.setAttribute(measureAxisIdKey, SECONDARY_MEASURE_AXIS_ID);
   return [speed, heart];
 }

@@ -21,6 +21,7 @@ import {
   distanceAxisSpec,
   heartAxisSpec,
   rideChartData,
+  rideColumns,
   rideSeries,
   speedAxisSpec,
   type RideChartData,
@@ -58,7 +59,7 @@ function engineChart(data: RideChartData, options: { reducePaths?: boolean } = {
   const heartSpec = heartAxisSpec(data);
   const chart = new LineChart({ layoutConfig: RIDE_LAYOUT, primaryMeasureAxis: speedSpec.createAxis(), secondaryMeasureAxis: heartSpec.createAxis() });
   chart.transition = 0;
-  const cycle = new ChartDrawCycle(chart, CanvasGraphicsFactory.forElement(element), {
+  const cycle = new ChartDrawCycle(chart, CanvasGraphicsFactory.forElement(canvas), {
     scheduler,
     clock: performance,
     devicePixelRatio: PIXEL_RATIO,
@@ -179,7 +180,9 @@ function timed(run: () => void): number {
 /** The ride with every fourth sample. */
 function everyFourth(d: RideChartData): RideChartData {
   const keep = <T,>(list: T[]): T[] => list.filter((_, i) => i % 4 === 0);
-  return { ...d, speed: keep(d.speed), heart: keep(d.heart), aligned: [keep(d.aligned[0]), keep(d.aligned[1]), keep(d.aligned[2])] };
+  const speed = keep(d.speed);
+  const heart = keep(d.heart);
+  return { ...d, speed, heart, aligned: [keep(d.aligned[0]), keep(d.aligned[1]), keep(d.aligned[2])], columns: rideColumns(speed, heart) };
 }
 
 let data: RideChartData | undefined;
@@ -489,9 +492,16 @@ const bench = {
   },
 
   /**
-   * Keeps what one chart holds of the ride: the engine's series of point objects, or uPlot's
-   * columns. The bench reads the heap before and after, in a fresh page.
+   * Keeps what one chart holds of the ride: the engine's columnar series, or uPlot's columns.
+   * The bench reads the heap before and after, in a fresh page.
    */
+  /** Makes and drops the data once, so that the code that makes it is compiled before the heap is read. */
+  warmData(kind: 'engine' | 'uplot'): void {
+    const d = rideChartData(600);
+    held.data = kind === 'engine' ? rideSeries(d) : d.aligned;
+    held.data = undefined;
+  },
+
   holdData(kind: 'engine' | 'uplot'): number {
     const d = rideChartData();
     held.data = kind === 'engine' ? rideSeries(d) : d.aligned;
@@ -624,11 +634,9 @@ const bench = {
       const fullPixels = pixelsOf(full.canvas);
       pixels = width * height;
       const right = pictureDiff(pixelsOf(reduced.canvas), fullPixels, width, height);
-      const wrongData: RideChartData = {
-        ...d,
-        speed: droppingColumnExtremes(d.speed, columns, extent.min, extent.max),
-        heart: droppingColumnExtremes(d.heart, columns, extent.min, extent.max),
-      };
+      const wrongSpeed = droppingColumnExtremes(d.speed, columns, extent.min, extent.max);
+      const wrongHeart = droppingColumnExtremes(d.heart, columns, extent.min, extent.max);
+      const wrongData: RideChartData = { ...d, speed: wrongSpeed, heart: wrongHeart, columns: rideColumns(wrongSpeed, wrongHeart) };
       const wrongChart = engineChart(wrongData, { reducePaths: false });
       zoomTo(wrongChart, view);
       const wrong = pictureDiff(pixelsOf(wrongChart.canvas), fullPixels, width, height);

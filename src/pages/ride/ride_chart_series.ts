@@ -1,6 +1,7 @@
 // The series of the zoomable ride chart: every sample of the ride, placed by its distance in
 // kilometres or by its ride time in seconds with the pauses cut out. The main series fills its
-// area; an overlay series is measured on the secondary axis.
+// area; an overlay series is measured on the secondary axis. Each series is handed to the chart
+// as columns (typed arrays of x and y), not as an object per sample: a 10-hour ride has 36,000.
 import { SECONDARY_MEASURE_AXIS_ID } from '../../plotwork/chart/cartesian_chart';
 import { Color } from '../../plotwork/common/color';
 import { measureAxisIdKey } from '../../plotwork/data/attribute_keys';
@@ -13,7 +14,15 @@ export interface RideChartPoint {
   readonly y: number;
 }
 
-export type RideChartSeries = Series<RideChartPoint, number>;
+/** A columnar series: datum i is the index i, at x `domainFn(i)` with the value `measureFn(i)`. */
+export type RideChartSeries = Series<number, number>;
+
+/** Whether two columns hold the same numbers. */
+function sameColumn(a: Float64Array, b: Float64Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
 
 export const TYPE_DISTANCE = '里程';
 export const TYPE_TIME = '时间';
@@ -79,6 +88,8 @@ export class RideSeriesDataHelper {
   locationDetails: unknown[] = [];
   contents: unknown[] = [];
   pauseIndexes: number[] = [];
+  /** The x column of the series made last: a series with the very same xs shares it. */
+  private lastDomains: Float64Array | undefined;
 
   constructor(record: RideRecord | null, type: string) {
     this.record = record;
@@ -176,33 +187,44 @@ export class RideSeriesDataHelper {
         available = Math.min(count, values.length);
       }
     }
-    const points: RideChartPoint[] = [];
+    const xs: number[] = [];
+    const ys: number[] = [];
     if (this.type === TYPE_TIME) {
-      if (available > 0) points.push({ x: 0, y: round(0)(valueAt(0)) });
+      if (available > 0) {
+        xs.push(0);
+        ys.push(round(0)(valueAt(0)));
+      }
       const bySecond = new Map<number, number>();
       const mapped = Math.min(available, seconds.length);
       for (let i = 0; i < mapped; i++) bySecond.set(seconds[i] as number, round(i)(valueAt(i)));
       const rideSeconds = this.record?.second ?? 0;
       // Walking the map's seconds in order is the walk over every second, without the empty ones.
       const ordered = [...bySecond.keys()].filter((s) => s >= 0 && s < rideSeconds && Number.isInteger(s)).sort((a, b) => a - b);
-      for (const s of ordered) points.push({ x: s + 1, y: bySecond.get(s) as number });
+      for (const s of ordered) {
+        xs.push(s + 1);
+        ys.push(bySecond.get(s) as number);
+      }
     } else {
       for (let i = 0; i < available; i++) {
         const y = round(i)(valueAt(i));
         if (!keep(i, y)) continue;
-        points.push({ x: numberOf(entry(details[i], 1, 'locationDetail'), 'distance') / 1000, y });
+        xs.push(numberOf(entry(details[i], 1, 'locationDetail'), 'distance') / 1000);
+        ys.push(y);
       }
     }
+    let domains: Float64Array = Float64Array.from(xs);
+    const last = this.lastDomains;
+    if (last !== undefined && sameColumn(last, domains)) domains = last;
+    this.lastDomains = domains;
     const color = Color.fromHex(metric.color);
-    return new Series<RideChartPoint, number>({
+    return Series.fromColumns({
       id: metric.id,
       displayName: chart,
       seriesColor: color,
-      colorFn: () => color,
-      ...(includeArea ? { areaColorFn: () => color } : {}),
-      domainFn: (p) => p.x,
-      measureFn: (p) => p.y,
-      data: points,
+      color,
+      ...(includeArea ? { areaColor: color } : {}),
+      domains,
+      measures: Float64Array.from(ys),
     });
   }
 }

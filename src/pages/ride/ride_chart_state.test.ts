@@ -16,7 +16,9 @@ function ticks(name: string, record: RideRecord): { value: number; label: string
 }
 
 const points = (record: RideRecord, type: string, chart: string, overlay: string | null = null) =>
-  new RideSeriesDataHelper(record, type).getSeriesList(chart, overlay).map((s) => s.data as RideChartPoint[]);
+  new RideSeriesDataHelper(record, type)
+    .getSeriesList(chart, overlay)
+    .map((s): RideChartPoint[] => Array.from({ length: s.data.length }, (_, i) => ({ x: s.domainFn(i), y: s.measureFn(i) as number })));
 
 describe('axis labels and ticks', () => {
   it.each([

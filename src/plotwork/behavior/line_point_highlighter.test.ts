@@ -180,7 +180,7 @@ describe('LinePointHighlighter on the ride chart', () => {
     if (drawnSpeed === undefined || drawnHeart === undefined) throw new Error('the chart has drawn both series');
     chart
       .getSelectionModel(SelectionModelType.info)
-      .updateSelection([new SeriesDatum(drawnSpeed, placeless), new SeriesDatum(drawnHeart, drawnHeart.data[1])], [drawnSpeed]);
+      .updateSelection([new SeriesDatum(drawnSpeed, placeless), new SeriesDatum(drawnHeart, drawnHeart.data.at(1))], [drawnSpeed]);
     const { followLines, circles, tips } = highlight(settle());
     expect(followLines[0]?.points[0]?.x).toBe(xOf(3));
     expect(circles).toHaveLength(1);

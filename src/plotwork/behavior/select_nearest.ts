@@ -5,7 +5,7 @@ import { GestureListener } from '../chart/gesture_listener';
 import type { Point } from '../common/geometry';
 import { arrayPositions, firstIndexReaching } from '../common/sorted_search';
 import type { DatumDetails } from '../data/datum_details';
-import type { ImmutableSeries } from '../data/series';
+import type { DatumList, ImmutableSeries } from '../data/series';
 import { SeriesDatum } from '../data/series_datum';
 import { SelectionModelType } from '../data/selection_model';
 
@@ -147,7 +147,7 @@ export function expandToDomain(chart: BaseChart<number>, nearest: DatumDetails<n
     const { data, domainFn, domainLowerBoundFn: lowerFn, domainUpperBoundFn: upperFn } = series;
     const sameSeries = series.equals(nearestSeries);
     const take = (i: number): void => {
-      const datum = data[i];
+      const datum = data.at(i);
       if (!(sameSeries && datum === nearest.datum)) result.push(new SeriesDatum(series, datum));
     };
     if (lowerFn === undefined || upperFn === undefined) {
@@ -176,7 +176,7 @@ interface DomainIndex {
 
 // A ride's 36,000 distances are read once per series data, not on every move of a sliding finger:
 // the per-draw copies of a series share its data list and its domain accessor.
-const domainIndexes = new WeakMap<readonly unknown[], DomainIndex>();
+const domainIndexes = new WeakMap<DatumList, DomainIndex>();
 
 function domainIndexOf(series: ImmutableSeries<number>): DomainIndex {
   const cached = domainIndexes.get(series.data);

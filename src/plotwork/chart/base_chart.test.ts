@@ -45,7 +45,7 @@ describe('BaseChart.draw', () => {
 
     chart.draw([pointSeries('speed', points([0, 1]), { displayName: '速度' }), onRenderer('other', 'heart')]);
     const first = chart.currentSeriesList?.[0] as MutableSeries;
-    model.updateSelection([new SeriesDatum(first, first.data[0])], [first]);
+    model.updateSelection([new SeriesDatum(first, first.data.at(0))], [first]);
     changed.mockClear();
     updated.mockClear();
 
@@ -224,7 +224,7 @@ describe('BaseChart queries', () => {
     chart.draw([pointSeries('a', points([0, 4], [1, 6]))]);
     expect(chart.getSelectedDatumDetails(SelectionModelType.info)).toEqual([]);
     const series = chart.currentSeriesList?.[0] as MutableSeries;
-    chart.getSelectionModel(SelectionModelType.info).updateSelection([new SeriesDatum(series, series.data[1])], [series]);
+    chart.getSelectionModel(SelectionModelType.info).updateSelection([new SeriesDatum(series, series.data.at(1))], [series]);
     expect(chart.getSelectedDatumDetails(SelectionModelType.info).map((d) => [d.domain, d.measure])).toEqual([[1, 6]]);
   });
 });

@@ -256,7 +256,7 @@ export abstract class BaseCartesianRenderer<D = number> extends BaseSeriesRender
   }
 
   /** The first datum in the viewport, or the one just before it. */
-  findNearestViewportStart(domainAxis: ValueAxis<D>, domainFn: AccessorFn<D>, data: readonly unknown[]): number | undefined {
+  findNearestViewportStart(domainAxis: ValueAxis<D>, domainFn: AccessorFn<D>, data: { readonly length: number }): number | undefined {
     const n = data.length;
     if (n === 0) return undefined;
     if (domainAxis.compareDomainValueToViewport(domainFn(0)) === 0) return 0;
@@ -276,7 +276,7 @@ export abstract class BaseCartesianRenderer<D = number> extends BaseSeriesRender
   }
 
   /** The last datum in the viewport, or the one just after it. */
-  findNearestViewportEnd(domainAxis: ValueAxis<D>, domainFn: AccessorFn<D>, data: readonly unknown[]): number | undefined {
+  findNearestViewportEnd(domainAxis: ValueAxis<D>, domainFn: AccessorFn<D>, data: { readonly length: number }): number | undefined {
     const n = data.length;
     if (n === 0) return undefined;
     if (domainAxis.compareDomainValueToViewport(domainFn(n - 1)) === 0) return n - 1;

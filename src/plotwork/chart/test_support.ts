@@ -92,7 +92,7 @@ export class RecordingRenderer extends BaseCartesianRenderer<number> {
       if (point === undefined) continue;
       result.push(
         new DatumDetails({
-          datum: line.series.data[best],
+          datum: line.series.data.at(best),
           index: best,
           domain: line.series.domainFn(best),
           measure: line.series.measureFn(best),

@@ -42,6 +42,29 @@ export interface SeriesOptions<T, D> {
   labelAccessorFn?: TypedAccessorFn<T, string>;
 }
 
+/**
+ * The datums of a series as the engine reads them: how many, each by its index (`at`), and the
+ * index of one. A list of the app's objects is one; so is a columnar series' list of indexes.
+ */
+export interface DatumList<T = unknown> {
+  readonly length: number;
+  at(index: number): T | undefined;
+  indexOf(datum: T): number;
+}
+
+/** The datums of a columnar series: each datum is its own index, and none is an object. */
+export class IndexDatums implements DatumList<number> {
+  constructor(readonly length: number) {}
+
+  at(index: number): number | undefined {
+    return Number.isInteger(index) && index >= 0 && index < this.length ? index : undefined;
+  }
+
+  indexOf(datum: number): number {
+    return this.at(datum) ?? -1;
+  }
+}
+
 /** The index accessors and plain fields that a series and its processed copy share. */
 interface SeriesFields<D> {
   readonly id: string;
@@ -49,7 +72,7 @@ interface SeriesFields<D> {
   readonly overlaySeries: boolean;
   readonly seriesCategory: string | undefined;
   readonly seriesColor: Color | undefined;
-  readonly data: readonly unknown[];
+  readonly data: DatumList;
   readonly keyFn: AccessorFn<string> | undefined;
   readonly domainFn: AccessorFn<D>;
   readonly domainLowerBoundFn: AccessorFn<Maybe<D>> | undefined;
@@ -99,6 +122,11 @@ export interface SeriesColumns {
   readonly runs: Int32Array;
   /** The present datums from the first one on that `colorFn` gave the very same colour object. */
   readonly colorRun: ColorRun | undefined;
+  /**
+   * Whether the domains, measures and presence are the chart's own, taken from its buffer pool
+   * and given back when it is disposed; not so for the arrays of a columnar series.
+   */
+  readonly pooled: boolean;
 }
 
 /**
@@ -119,7 +147,7 @@ export function columnsOf(series: {
   readonly columns?: SeriesColumns | undefined;
   readonly domainFn: AccessorFn<unknown>;
   readonly measureFn: AccessorFn<Maybe<number>>;
-  readonly data: readonly unknown[];
+  readonly data: { readonly length: number };
 }): SeriesColumns | undefined {
   const columns = series.columns;
   if (columns === undefined) return undefined;
@@ -129,16 +157,74 @@ export function columnsOf(series: {
 
 /** The buffers of `columns`, for a chart that is disposed to give back. */
 export function columnBuffers(columns: SeriesColumns): ArrayBufferLike[] {
+  if (!columns.pooled) return [];
   const buffers: ArrayBufferLike[] = [columns.measures.buffer, columns.present.buffer];
   if (columns.domains !== undefined) buffers.push(columns.domains.buffer);
   return buffers;
 }
 
-function indexed<T, R>(data: readonly T[], fn: TypedAccessorFn<T, R>): AccessorFn<R>;
-function indexed<T, R>(data: readonly T[], fn: TypedAccessorFn<T, R> | undefined): AccessorFn<R> | undefined;
-function indexed<T, R>(data: readonly T[], fn: TypedAccessorFn<T, R> | undefined): AccessorFn<R> | undefined {
+function indexed<T, R>(at: (index: number) => T, fn: TypedAccessorFn<T, R>): AccessorFn<R>;
+function indexed<T, R>(at: (index: number) => T, fn: TypedAccessorFn<T, R> | undefined): AccessorFn<R> | undefined;
+function indexed<T, R>(at: (index: number) => T, fn: TypedAccessorFn<T, R> | undefined): AccessorFn<R> | undefined {
   if (fn === undefined) return undefined;
-  return (index) => fn(data[index] as T, index);
+  return (index) => fn(at(index), index);
+}
+
+/**
+ * A series given as columns instead of objects: datum i is the index i, its domain `domains[i]`
+ * and its measure `measures[i]`. The other accessors receive the index as the datum.
+ */
+export interface ColumnSeriesOptions extends Omit<SeriesOptions<number, number>, 'data' | 'domainFn' | 'measureFn'> {
+  /** The domain of each datum. The array may be shared with other series. */
+  readonly domains: Float64Array;
+  /** The measure of each datum, NaN where it has none; as long as `domains`. */
+  readonly measures: Float64Array;
+  /** The colour of every datum, in place of `colorFn`: no datum's colour is then read. */
+  readonly color?: Color;
+  /** The area colour of every datum, in place of `areaColorFn`. */
+  readonly areaColor?: Color;
+}
+
+/** The columns a columnar series is made of; `oneColor` when every datum has the same colour object. */
+interface GivenColumns {
+  readonly domains: Float64Array;
+  readonly measures: Float64Array;
+  readonly oneColor: boolean;
+}
+
+/** The order and extent of a domain column, kept per array: series that share one read it once. */
+interface DomainFacts {
+  readonly order: 1 | -1 | 0;
+  readonly min: number;
+  readonly max: number;
+}
+const domainFacts = new WeakMap<Float64Array, DomainFacts>();
+
+function domainFactsOf(domains: Float64Array): DomainFacts {
+  const known = domainFacts.get(domains);
+  if (known !== undefined) return known;
+  const n = domains.length;
+  let up = n > 0 && Number.isFinite(domains[0]) && neverFalls(domains, n);
+  let down = n > 0 && Number.isFinite(domains[0]) && (up ? domains[0] === domains[n - 1] : neverRises(domains, n));
+  let min = Infinity;
+  let max = -Infinity;
+  const first = domains[0] as number;
+  const last = domains[n - 1] as number;
+  if ((up || down) && Number.isFinite(last)) {
+    // Domains in order lie between the first and the last.
+    min = up ? first : last;
+    max = up ? last : first;
+  } else {
+    up = down = false;
+    for (let i = 0; i < n; i++) {
+      const domain = domains[i] as number;
+      if (domain < min && domain !== -Infinity) min = domain;
+      if (domain > max && domain !== Infinity) max = domain;
+    }
+  }
+  const facts: DomainFacts = { order: up ? 1 : down ? -1 : 0, min, max };
+  domainFacts.set(domains, facts);
+  return facts;
 }
 
 /** One series of a chart, as the app gives it. `T` is the app's datum type, `D` the domain type. */
@@ -148,7 +234,7 @@ export class Series<T, D = number> implements SeriesFields<D> {
   readonly overlaySeries: boolean;
   readonly seriesCategory: string | undefined;
   readonly seriesColor: Color | undefined;
-  readonly data: readonly T[];
+  readonly data: DatumList<T>;
   readonly keyFn: AccessorFn<string> | undefined;
   readonly domainFn: AccessorFn<D>;
   readonly domainLowerBoundFn: AccessorFn<Maybe<D>> | undefined;
@@ -171,40 +257,75 @@ export class Series<T, D = number> implements SeriesFields<D> {
    */
   readonly readColumns: () => { columns: SeriesColumns; measureTotal: number };
 
-  constructor(options: SeriesOptions<T, D>) {
+  /** `given` is for `Series.fromColumns`, which makes a columnar series; `options.data` is then unused. */
+  constructor(options: SeriesOptions<T, D>, given?: GivenColumns) {
     const data = options.data;
     const typedDomainFn = options.domainFn;
     const typedMeasureFn = options.measureFn;
+    // The datum of index i: the app's object, or for a columnar series the index itself.
+    const at = given === undefined ? (index: number): T => data[index] as T : (index: number): T => index as T;
     this.id = options.id;
     this.displayName = options.displayName;
     this.overlaySeries = options.overlaySeries ?? false;
     this.seriesCategory = options.seriesCategory;
     this.seriesColor = options.seriesColor;
-    this.data = data;
-    this.keyFn = indexed(data, options.keyFn);
+    this.data = given === undefined ? data : (new IndexDatums(given.domains.length) as unknown as DatumList<T>);
+    this.keyFn = indexed(at, options.keyFn);
     // The accessors read for every datum of every draw get wrappers of their own: a wrapper
     // shared by every kind of accessor calls so many functions that none is inlined into it.
     this.domainFn = (index) => typedDomainFn(data[index] as T, index);
-    this.domainLowerBoundFn = indexed(data, options.domainLowerBoundFn);
-    this.domainUpperBoundFn = indexed(data, options.domainUpperBoundFn);
+    this.domainLowerBoundFn = indexed(at, options.domainLowerBoundFn);
+    this.domainUpperBoundFn = indexed(at, options.domainUpperBoundFn);
     this.measureFn = (index) => typedMeasureFn(data[index] as T, index);
-    this.measureLowerBoundFn = indexed(data, options.measureLowerBoundFn);
-    this.measureUpperBoundFn = indexed(data, options.measureUpperBoundFn);
-    this.measureOffsetFn = indexed(data, options.measureOffsetFn);
+    this.measureLowerBoundFn = indexed(at, options.measureLowerBoundFn);
+    this.measureUpperBoundFn = indexed(at, options.measureUpperBoundFn);
+    this.measureOffsetFn = indexed(at, options.measureOffsetFn);
     const areaColorFn = options.areaColorFn;
-    this.areaColorFn = areaColorFn === undefined ? undefined : (index) => areaColorFn(data[index] as T, index);
+    this.areaColorFn = areaColorFn === undefined ? undefined : (index) => areaColorFn(at(index), index);
     const colorFn = options.colorFn;
-    this.colorFn = colorFn === undefined ? undefined : (index) => colorFn(data[index] as T, index);
-    this.dashPatternFn = indexed(data, options.dashPatternFn);
-    this.fillColorFn = indexed(data, options.fillColorFn);
-    this.radiusPxFn = indexed(data, options.radiusPxFn);
-    this.strokeWidthPxFn = indexed(data, options.strokeWidthPxFn);
-    this.labelAccessorFn = indexed(data, options.labelAccessorFn);
-    const { domainFn, measureFn } = this;
+    this.colorFn = colorFn === undefined ? undefined : given === undefined ? (index) => colorFn(data[index] as T, index) : (index) => colorFn(index as T, index);
+    this.dashPatternFn = indexed(at, options.dashPatternFn);
+    this.fillColorFn = indexed(at, options.fillColorFn);
+    this.radiusPxFn = indexed(at, options.radiusPxFn);
+    this.strokeWidthPxFn = indexed(at, options.strokeWidthPxFn);
+    this.labelAccessorFn = indexed(at, options.labelAccessorFn);
     const indexColorFn = this.colorFn;
+    if (given !== undefined) {
+      const { domains, measures } = given;
+      if (measures.length !== domains.length) throw new RangeError(`Series "${options.id}" has ${domains.length} domains but ${measures.length} measures`);
+      this.domainFn = (index) => domains[index] as D;
+      this.measureFn = (index) => {
+        const measure = measures[index];
+        return measure === undefined || Number.isNaN(measure) ? null : measure;
+      };
+      const { domainFn, measureFn } = this;
+      // The columns never change: read once, for every chart and every draw of the series.
+      let read: { columns: SeriesColumns; measureTotal: number } | undefined;
+      const oneColor = given.oneColor;
+      this.readColumns = () => (read ??= readGivenColumns(domains, measures, domainFn, measureFn, indexColorFn, oneColor));
+      return;
+    }
+    const { domainFn, measureFn } = this;
     // A function of the module rather than a closure made for each series: every series, and
     // every chart's new one, runs the same optimised loop.
     this.readColumns = () => readColumnsOf(data, typedDomainFn, typedMeasureFn, colorFn, domainFn, measureFn, indexColorFn);
+  }
+
+  /**
+   * A series of columns: its domains and measures are read straight from the arrays, which the
+   * chart neither copies nor changes, and it holds no object per datum. The arrays must not
+   * change while the series is drawn.
+   */
+  static fromColumns(options: ColumnSeriesOptions): Series<number, number> {
+    const { domains, measures, color, areaColor, ...rest } = options;
+    const colors = {
+      ...(color === undefined ? {} : { colorFn: () => color }),
+      ...(areaColor === undefined ? {} : { areaColorFn: () => areaColor }),
+    };
+    return new Series<number, number>(
+      { ...rest, ...colors, data: [], domainFn: (index) => index, measureFn: () => null },
+      { domains, measures, oneColor: color !== undefined },
+    );
   }
 
   getAttribute<V>(key: TypedKey<V>): V | undefined {
@@ -226,6 +347,78 @@ export function neverFalls(values: Float64Array, count: number): boolean {
 export function neverRises(values: Float64Array, count: number): boolean {
   for (let i = 1; i < count; i++) if (!((values[i - 1] as number) >= (values[i] as number))) return false;
   return true;
+}
+
+/**
+ * The columns of a columnar series: its own arrays, with what the chart's first steps need of
+ * them (presence, extents, order, runs, the colours of the first stretch) read in one walk.
+ */
+function readGivenColumns(
+  domains: Float64Array,
+  measures: Float64Array,
+  domainFn: AccessorFn<unknown>,
+  measureFn: AccessorFn<Maybe<number>>,
+  colorFn: AccessorFn<Maybe<Color>> | undefined,
+  oneColor: boolean,
+): { columns: SeriesColumns; measureTotal: number } {
+  const n = domains.length;
+  const present = new Uint8Array(n);
+  let measureTotal = 0;
+  let measureMin = Infinity;
+  let measureMax = -Infinity;
+  const runs: number[] = [];
+  let runStart = -1;
+  for (let i = 0; i < n; i++) {
+    const value = measures[i] as number;
+    if (Number.isNaN(value)) {
+      if (runStart >= 0) {
+        runs.push(runStart, i - 1);
+        runStart = -1;
+      }
+      continue;
+    }
+    present[i] = 1;
+    measureTotal += value;
+    if (value < measureMin && value !== -Infinity) measureMin = value;
+    if (value > measureMax && value !== Infinity) measureMax = value;
+    if (runStart < 0) runStart = i;
+  }
+  if (runStart >= 0) runs.push(runStart, n - 1);
+  const facts = domainFactsOf(domains);
+  // The colour of the first present datum, and how far the very same colour object reaches.
+  let colorRun: ColorRun | undefined;
+  const runFirst = runs.length > 0 ? (runs[0] as number) : -1;
+  if (colorFn !== undefined && runFirst >= 0) {
+    const color = colorFn(runFirst);
+    let end = n;
+    let runLast = oneColor ? (runs[runs.length - 1] as number) : runFirst;
+    for (let i = oneColor ? n : runFirst + 1; i < n; i++) {
+      if (present[i] !== 1) continue;
+      if (colorFn(i) !== color) {
+        end = i;
+        break;
+      }
+      runLast = i;
+    }
+    colorRun = { colorFn, color, first: runFirst, last: runLast, end };
+  }
+  const columns: SeriesColumns = {
+    count: n,
+    domainFn,
+    measureFn,
+    domains,
+    measures,
+    present,
+    domainMin: facts.min,
+    domainMax: facts.max,
+    measureMin,
+    measureMax,
+    domainOrder: facts.order,
+    runs: Int32Array.from(runs),
+    colorRun,
+    pooled: false,
+  };
+  return { columns, measureTotal };
 }
 
 /**
@@ -390,6 +583,7 @@ function readColumnsOf<T, D>(
       indexColorFn === undefined || runFirst < 0
         ? undefined
         : { colorFn: indexColorFn, color: runColor, first: runFirst, last: runLast, end: runEnd < 0 ? n : runEnd },
+    pooled: true,
   };
   return { columns, measureTotal };
 }
@@ -422,7 +616,7 @@ export class MutableSeries<D = number> implements ImmutableSeries<D> {
   seriesColor: Color | undefined;
   seriesIndex: number;
   measureTotal: number;
-  data: readonly unknown[];
+  data: DatumList;
   keyFn: AccessorFn<string> | undefined;
   domainFn: AccessorFn<D>;
   domainLowerBoundFn: AccessorFn<Maybe<D>> | undefined;

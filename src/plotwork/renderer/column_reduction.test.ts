@@ -42,7 +42,7 @@ describe('reduceColumns', () => {
   });
 });
 
-/** The reduction by its definition: runs of consecutive points in one column, each kept as first, lowest, highest, last. */
+/** The reduction by its definition: runs of consecutive points in one column, each kept as first, lowest, highest, last, and on a steep column the farthest point beside each segment. */
 function referenceReduction(points: readonly [number, number][], ratio: number): [number, number][] {
   const out: [number, number][] = [];
   let i = 0;
@@ -58,7 +58,28 @@ function referenceReduction(points: readonly [number, number][], ratio: number):
       else if (y > (points[high] as [number, number])[1]) high = k;
     }
     const kept = [...new Set([i, Math.min(low, high), Math.max(low, high), j])];
-    for (const k of kept) out.push(points[k] as [number, number]);
+    // A column spanning more than 16 device pixels up or down also keeps, between two kept
+    // points, the farthest from the segment between them when it is over a quarter pixel off.
+    const steep = ((points[high] as [number, number])[1] - (points[low] as [number, number])[1]) * ratio > 16;
+    kept.forEach((k, n) => {
+      const next = kept[n + 1];
+      out.push(points[k] as [number, number]);
+      if (!steep || next === undefined) return;
+      const [ax, ay] = points[k] as [number, number];
+      const [bx, by] = points[next] as [number, number];
+      const length = Math.hypot(bx - ax, by - ay);
+      let farthest = -1;
+      let distance = 0.25 / ratio;
+      for (let m = k + 1; m < next; m++) {
+        const [x, y] = points[m] as [number, number];
+        const off = Math.abs((bx - ax) * (y - ay) - (by - ay) * (x - ax)) / length;
+        if (off > distance) {
+          farthest = m;
+          distance = off;
+        }
+      }
+      if (farthest >= 0) out.push(points[farthest] as [number, number]);
+    });
     i = j + 1;
   }
   return out;
@@ -66,7 +87,8 @@ function referenceReduction(points: readonly [number, number][], ratio: number):
 
 describe('reduceColumns along rising, falling and unordered xs', () => {
   it('keeps what the definition keeps', () => {
-    const point = fc.tuple(fc.integer({ min: 0, max: 60 }), fc.integer({ min: -3, max: 3 }));
+    // Heights up to 12 apart, so that at ratios 2 and 3 some columns are steep.
+    const point = fc.tuple(fc.integer({ min: 0, max: 60 }), fc.integer({ min: -6, max: 6 }));
     fc.assert(
       fc.property(fc.array(point, { minLength: 1, maxLength: 80 }), fc.constantFrom(1 as const, -1 as const, 0 as const), fc.constantFrom(1, 2, 3), (raw, order, ratio) => {
         // Steps of a tenth of a pixel, so that many points share a column and some sit on its edges.

@@ -55,9 +55,12 @@ export class ColumnReduction {
 
 /**
  * Points start..end, keeping of the points that fall into one device-pixel column only the
- * first, the lowest, the highest and the last, in their order. The line through them covers the
- * same pixels of that column as the line through all of them, so the picture stays; the joins
- * between columns are the original segments.
+ * first, the lowest, the highest and the last, in their order, and in a column that spans more
+ * than sixteen device pixels up or down, of the points between two kept ones the farthest from the
+ * segment between them when it lies over a quarter pixel off. The line through them covers the
+ * same pixels of that column as the line through all of them, so the picture stays: the sides of
+ * a stroke down a steep flank are where its points put them. The joins between columns are the
+ * original segments.
  */
 export function reduceColumns(data: SeriesPositions, start: number, end: number, pixelRatio: number, out: ColumnReduction): ColumnReduction {
   // Straight from the values when the positions are mapped lazily: only the points kept are mapped.
@@ -70,7 +73,7 @@ export function reduceColumns(data: SeriesPositions, start: number, end: number,
   const startX = data.xAt(start);
   const endX = data.xAt(end);
   // Along xs in order, no more columns than the first and last point span; else up to a point each.
-  const spanned = data.direction === 0 ? Infinity : 4 * Math.ceil(Math.abs(endX - startX) * pixelRatio + 2);
+  const spanned = data.direction === 0 ? Infinity : POINTS_PER_COLUMN * Math.ceil(Math.abs(endX - startX) * pixelRatio + 2);
   const capacity = Math.min(end - start + 1, spanned);
   if (out.xs.length < capacity) {
     chartBuffers.give([out.xs.buffer, out.ys.buffer]);
@@ -128,14 +131,22 @@ export function reduceColumns(data: SeriesPositions, start: number, end: number,
     if (j > i) {
       const early = minIndex < maxIndex ? minIndex : maxIndex;
       const late = minIndex < maxIndex ? maxIndex : minIndex;
+      // As in the merge along rising xs: a steep column keeps the farthest point beside each segment.
+      const steep = (maxY - minY) * pixelRatio > STEEP_COLUMN_DEVICE_PX;
+      let from = i;
       if (early !== i && early !== j) {
+        if (steep) count = keepFarthest(xSource, ySource, from, early, pixelRatio, outXs, outYs, count);
         outXs[count] = data.xAt(early);
         outYs[count++] = early === minIndex ? minY : maxY;
+        from = early;
       }
       if (late !== i && late !== j && late !== early) {
+        if (steep) count = keepFarthest(xSource, ySource, from, late, pixelRatio, outXs, outYs, count);
         outXs[count] = data.xAt(late);
         outYs[count++] = late === minIndex ? minY : maxY;
+        from = late;
       }
+      if (steep) count = keepFarthest(xSource, ySource, from, j, pixelRatio, outXs, outYs, count);
       outXs[count] = lastX;
       outYs[count++] = lastY;
     }
@@ -223,14 +234,23 @@ function reduceRising(xSource: MappedValues, ySource: MappedValues, start: numbe
     if (j > i) {
       const early = minIndex < maxIndex ? minIndex : maxIndex;
       const late = minIndex < maxIndex ? maxIndex : minIndex;
+      // A column that spans some pixels up or down may show the sides of its stroke, which the
+      // points between the kept ones shape: the farthest of them from each kept segment is kept too.
+      const steep = (maxY - minY) * pixelRatio > STEEP_COLUMN_DEVICE_PX;
+      let from = i;
       if (early !== i && early !== j) {
+        if (steep) count = keepFarthest(xSource, ySource, from, early, pixelRatio, outXs, outYs, count);
         outXs[count] = ((xs[early] as number) + xShift) * xFactor + xOffset;
         outYs[count++] = early === minIndex ? minY : maxY;
+        from = early;
       }
       if (late !== i && late !== j && late !== early) {
+        if (steep) count = keepFarthest(xSource, ySource, from, late, pixelRatio, outXs, outYs, count);
         outXs[count] = ((xs[late] as number) + xShift) * xFactor + xOffset;
         outYs[count++] = late === minIndex ? minY : maxY;
+        from = late;
       }
+      if (steep) count = keepFarthest(xSource, ySource, from, j, pixelRatio, outXs, outYs, count);
       outXs[count] = ((xs[j] as number) + xShift) * xFactor + xOffset;
       outYs[count++] = ((ys[j] as number) + yShift) * yFactor + yOffset;
     }
@@ -241,6 +261,53 @@ function reduceRising(xSource: MappedValues, ySource: MappedValues, start: numbe
   return count;
 }
 
+/** The most points a merge keeps of one device-pixel column: the ends, the extremes and one beside each of the three segments. */
+const POINTS_PER_COLUMN = 7;
+/**
+ * A column whose points span more device pixels than this up or down runs down a flank so steep
+ * that its neighbours' strokes no longer cover the sides of its own, which its points then shape.
+ */
+const STEEP_COLUMN_DEVICE_PX = 16;
+/** A point between two kept ones of a column farther than this, in device pixels, from the segment between them is kept. */
+const COLUMN_DEVIATION_DEVICE_PX = 0.25;
+
+/**
+ * Of the points strictly between `a` and `b`, the one farthest from the segment a–b, written at
+ * `count` when it lies more than a quarter device pixel from it; gives the new count.
+ */
+function keepFarthest(xSource: MappedValues, ySource: MappedValues, a: number, b: number, pixelRatio: number, outXs: Float64Array, outYs: Float64Array, count: number): number {
+  if (b - a < 2) return count;
+  const xs = xSource.values as Float64Array;
+  const { shift: xShift, factor: xFactor, offset: xOffset } = xSource;
+  const ys = ySource.values as Float64Array;
+  const { shift: yShift, factor: yFactor, offset: yOffset } = ySource;
+  const ax = ((xs[a] as number) + xShift) * xFactor + xOffset;
+  const ay = ((ys[a] as number) + yShift) * yFactor + yOffset;
+  const dx = ((xs[b] as number) + xShift) * xFactor + xOffset - ax;
+  const dy = ((ys[b] as number) + yShift) * yFactor + yOffset - ay;
+  // The distance times the segment's length, compared with the limit times that length.
+  const length = Math.sqrt(dx * dx + dy * dy);
+  let best = -1;
+  let bestCross = (COLUMN_DEVIATION_DEVICE_PX / pixelRatio) * length;
+  let bestX = 0;
+  let bestY = 0;
+  for (let k = a + 1; k < b; k++) {
+    const x = ((xs[k] as number) + xShift) * xFactor + xOffset;
+    const y = ((ys[k] as number) + yShift) * yFactor + yOffset;
+    const cross = Math.abs(dx * (y - ay) - dy * (x - ax));
+    if (cross > bestCross) {
+      best = k;
+      bestCross = cross;
+      bestX = x;
+      bestY = y;
+    }
+  }
+  if (best < 0) return count;
+  outXs[count] = bestX;
+  outYs[count] = bestY;
+  return count + 1;
+}
+
 /** The sources a merge reads, reused: a merge makes no objects. */
 const reductionX = new MappedValues();
 const reductionY = new MappedValues();
@@ -248,7 +315,7 @@ const reductionY = new MappedValues();
 /** How many points one segment of a simplified line may stand for; bounds the work per point. */
 const MAX_SPAN = 64;
 /** A segment stops looking this many points past its last possible end: one rarely comes later. */
-const MAX_LOOK_AHEAD = 4;
+const MAX_LOOK_AHEAD = 1;
 
 /**
  * Points from..to of a line that runs one way along x (`direction`), without those within

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CountingContext, pointSeries, points, sixTickMeasureSpec, type ChartPoint } from '../chart/test_support';
 import { ChartDrawCycle } from '../chart/draw_cycle';
 import { FakeClock, ManualFrameScheduler } from '../chart/frame_scheduler';
@@ -429,7 +429,7 @@ describe('drawing the part in view', () => {
     }
   });
 
-  it('draws the area under a line that hides its edge through the line’s points on whole device pixels', () => {
+  it('draws the area under a line that hides its edge through the line’s points on whole device pixels, fewer where they share a grid line', () => {
     const cases: { strokeWidthPx: number; snapped: boolean }[] = [
       // 6 device pixels: the line hides an edge moved by up to half a pixel's diagonal.
       { strokeWidthPx: 2, snapped: true },
@@ -439,18 +439,17 @@ describe('drawing the part in view', () => {
     for (const { strokeWidthPx, snapped } of cases) {
       const ratio = 3;
       const { line, area } = zoomed(ratio, 20000, 1.25, { strokeWidthPx });
+      if (!snapped) {
+        expect(area.points.slice(2)).toEqual(line.points);
+        continue;
+      }
+      // The line's points moved to the grid, less those between others on one grid line.
+      const snap = (v: number): number => Math.round(v * ratio) / ratio;
+      const onGrid = new Set(line.points.map((q) => `${snap(q.x)},${snap(q.y)}`));
       const run = area.points.slice(2);
-      expect(run).toHaveLength(line.points.length);
-      run.forEach((p, i) => {
-        const q = line.points[i] as { x: number; y: number };
-        if (!snapped) {
-          expect(p).toEqual(q);
-          return;
-        }
-        expect(Math.abs(p.x * ratio - Math.round(p.x * ratio))).toBeLessThan(1e-9);
-        expect(Math.abs(p.y * ratio - Math.round(p.y * ratio))).toBeLessThan(1e-9);
-        expect(Math.hypot(p.x - q.x, p.y - q.y)).toBeLessThanOrEqual(Math.SQRT1_2 / ratio + 1e-9);
-      });
+      expect(run.length).toBeLessThan(line.points.length);
+      expect(run.length).toBeGreaterThan(line.points.length / 4);
+      for (const p of run) expect(onGrid.has(`${p.x},${p.y}`)).toBe(true);
     }
   });
 
@@ -556,5 +555,81 @@ describe('LineRenderer and the buffer pool', () => {
     expect(picture(live.paint())).toEqual(livePicture);
     live.chart.destroy();
     reusing.chart.destroy();
+  });
+});
+
+describe('a columnar series', () => {
+  /** The speed series of `data` as columns: a datum without measure is NaN. */
+  const speedColumns = (data: readonly { x: number; y: number | null }[]): Series<number, number> =>
+    Series.fromColumns({
+      id: 'speed',
+      displayName: '速度',
+      seriesColor: SPEED,
+      colorFn: () => SPEED,
+      areaColorFn: () => SPEED,
+      domains: Float64Array.from(data, (p) => p.x),
+      measures: Float64Array.from(data, (p) => p.y ?? NaN),
+    });
+  const withRatio = (ratio: number | undefined): ChartContext => Object.assign(new CountingContext(), { devicePixelRatio: ratio });
+  const picture = (canvas: RecordingChartCanvas): [number, number][][] => seriesDrawings(canvas).map(xy);
+
+  it('draws the very picture of the same points as objects, whole, zoomed, with gaps and with the pixel ratio', () => {
+    const gappy = wave(3000, 0.01).map((p, i) => (i % 700 < 5 ? { x: p.x, y: null } : p));
+    for (const [ratio, factor] of [[undefined, 1], [3, 1], [3, 4], [undefined, 4]] as const) {
+      const asObjects = rideChart({ context: withRatio(ratio) });
+      const asColumns = rideChart({ context: withRatio(ratio) });
+      const objects = picture(asObjects.draw([speedSeries(gappy as ChartPoint[])]));
+      expect(picture(asColumns.draw([speedColumns(gappy)]))).toEqual(objects);
+      expect(objects.length).toBeGreaterThan(4);
+      if (factor !== 1) {
+        zoom(asObjects.chart, factor, -370);
+        zoom(asColumns.chart, factor, -370);
+        expect(picture(asColumns.paint())).toEqual(picture(asObjects.paint()));
+      }
+    }
+  });
+
+  it('draws with one colour for every datum as with a colour accessor, and reads no datum colour', () => {
+    const data = wave(3000, 0.01);
+    const domains = Float64Array.from(data, (p) => p.x);
+    const measures = Float64Array.from(data, (p) => p.y);
+    const oneColor = Series.fromColumns({ id: 'speed', displayName: '速度', seriesColor: SPEED, color: SPEED, areaColor: SPEED, domains, measures });
+    const columns = oneColor.readColumns().columns;
+    expect(columns.colorRun).toMatchObject({ color: SPEED, first: 0, last: 2999, end: 3000 });
+    const withColor = rideChart({ context: withRatio(3) });
+    const withAccessor = rideChart({ context: withRatio(3) });
+    expect(picture(withColor.draw([oneColor]))).toEqual(picture(withAccessor.draw([speedColumns(data)])));
+  });
+
+  it('gives datums as their indexes, which a selection finds again', () => {
+    const ride = rideChart();
+    const series = speedColumns(speedData);
+    ride.draw([series]);
+    const drawn = ride.chart.currentSeriesList?.[0];
+    if (drawn === undefined) throw new Error('nothing drawn');
+    const { left, right, top, bottom } = ride.chart.drawAreaBounds;
+    const [nearest] = ride.chart.getNearestDatumDetailPerSeries({ x: left + (2 / 3) * (right - left), y: (top + bottom) / 2 });
+    expect([nearest?.datum, nearest?.domain]).toEqual([2, 2]);
+    expect(new SeriesDatum(drawn, 3).index).toBe(3);
+    expect([series.data.at(1), series.data.indexOf(1), series.data.indexOf(4), series.data.at(-1)]).toEqual([1, 1, -1, undefined]);
+    expect([series.domainFn(3), series.measureFn(3)]).toEqual([3, 25]);
+  });
+
+  it('keeps its arrays out of the buffer pool when the chart is destroyed', () => {
+    const data = wave(20_000, 0.0005);
+    const series = speedColumns(data);
+    const ride = rideChart();
+    ride.draw([series]);
+    const give = vi.spyOn(chartBuffers, 'give');
+    ride.chart.destroy();
+    const given = give.mock.calls.flatMap(([buffers]) => [...buffers]);
+    give.mockRestore();
+    const columns = series.readColumns().columns;
+    expect(given.length).toBeGreaterThan(0);
+    expect(given.filter((buffer) => buffer === columns.domains?.buffer || buffer === columns.measures.buffer || buffer === columns.present.buffer)).toEqual([]);
+  });
+
+  it('refuses columns of two lengths', () => {
+    expect(() => Series.fromColumns({ id: 's', displayName: 's', domains: new Float64Array(3), measures: new Float64Array(2) })).toThrow(RangeError);
   });
 });

@@ -45,7 +45,7 @@ const seriesValuesKey = new AttributeKey<SeriesValues>('LineRenderer.seriesValue
 /** The clip of a line reaches this far above and below the draw area. */
 const CLIP_OVERHANG_PX = 5;
 /** How far a reduced line may lie from the line through every point, in device pixels. */
-const LINE_TOLERANCE_DEVICE_PX = 0.5;
+const LINE_TOLERANCE_DEVICE_PX = 0.25;
 /**
  * The narrowest line, in device pixels, that hides an area edge moved to the device-pixel grid:
  * on each side the line's tolerance, the move (up to half a pixel's diagonal) and a pixel of
@@ -813,7 +813,7 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
       addPoints(out, data, start, end);
       return out.end();
     }
-    // Half a device pixel off a line is antialiasing noise.
+    // A quarter device pixel off a line moves its stroke's edges by less than antialiasing shows.
     const direction = data.direction === -1 ? -1 : 1;
     const line = data.reduced(start, end, ratio).line(LINE_TOLERANCE_DEVICE_PX / ratio, direction);
     out.addArrays(line.xs, line.ys, line.length);
@@ -877,7 +877,7 @@ export class LineRenderer<D = number> extends BaseCartesianRenderer<D> {
       if (nearest === undefined || series === undefined) continue;
       details.push(
         new DatumDetails<D>({
-          datum: series.data[nearestIndex],
+          datum: series.data.at(nearestIndex),
           domain: series.domainFn(nearestIndex),
           series,
           chartPosition: { x: nearest.xAt(nearestIndex), y: nearest.yAt(nearestIndex) },

@@ -68,14 +68,33 @@ export class PathBuffer {
   /**
    * Moves points `from` onwards to the nearest corner of the device-pixel grid: a fill whose
    * corners are whole device pixels costs the rasteriser a fraction of one whose corners fall
-   * between them, and its edges move by no more than antialiasing does.
+   * between them, and its edges move by no more than antialiasing does. Of a run of points on one
+   * grid line (one x, or one y) only the first and the last are kept, and a point on the one
+   * before is dropped: the edges between them enclose nothing, so the filled area is the same.
    */
   snapToDevicePixels(from: number, pixelRatio: number): void {
-    const { xs, ys, length } = this.points;
+    const points = this.points;
+    const { xs, ys, length } = points;
+    let kept = from;
     for (let i = from; i < length; i++) {
-      xs[i] = Math.round((xs[i] as number) * pixelRatio) / pixelRatio;
-      ys[i] = Math.round((ys[i] as number) * pixelRatio) / pixelRatio;
+      const x = Math.round((xs[i] as number) * pixelRatio) / pixelRatio;
+      const y = Math.round((ys[i] as number) * pixelRatio) / pixelRatio;
+      if (kept > from) {
+        const lastX = xs[kept - 1] as number;
+        const lastY = ys[kept - 1] as number;
+        if (x === lastX && y === lastY) continue;
+        // The last kept point between its predecessor and this one on one grid line: replaced.
+        if (kept - 1 > from && ((x === lastX && xs[kept - 2] === x) || (y === lastY && ys[kept - 2] === y))) {
+          xs[kept - 1] = x;
+          ys[kept - 1] = y;
+          continue;
+        }
+      }
+      xs[kept] = x;
+      ys[kept] = y;
+      kept++;
     }
+    points.length = kept;
   }
 
   /** The points added since `begin`; valid until the next `begin`. */

@@ -194,7 +194,7 @@ export class PointRenderer<D = number> extends BaseCartesianRenderer<D> {
         if (boundsRadiusFn !== undefined) {
           boundsLineRadiusPx =
             boundsRadiusFn.length === 2
-              ? (boundsRadiusFn as (datum: unknown, index: number) => Maybe<number>)(series.data[i], i)
+              ? (boundsRadiusFn as (datum: unknown, index: number) => Maybe<number>)(series.data.at(i), i)
               : (boundsRadiusFn as (index: number) => Maybe<number>)(i);
         }
         const strokeWidthPx = series.strokeWidthPxFn?.(i) ?? 0.0;
@@ -226,7 +226,7 @@ export class PointRenderer<D = number> extends BaseCartesianRenderer<D> {
       for (let i = 0; i < series.data.length; i++) {
         const template = templates[i];
         if (template === undefined) continue;
-        const datum = series.data[i];
+        const datum = series.data.at(i);
         const domain = series.domainFn(i);
         const domainLower = series.domainLowerBoundFn?.(i);
         const domainUpper = series.domainUpperBoundFn?.(i);

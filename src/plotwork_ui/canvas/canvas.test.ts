@@ -192,6 +192,20 @@ describe('CanvasGraphicsFactory', () => {
     expect(calls.filter((c) => c[0] === 'font=')).toHaveLength(1);
   });
 
+  it("measures on the chart canvas's own context and gives it its font back, so that its painter's font stays true", () => {
+    const own = fakeContext();
+    const chart = fakeContext();
+    chart.ctx.font = '12px serif';
+    const document = { createElement: () => ({ getContext: () => own.ctx }), defaultView: { getComputedStyle: () => ({ fontFamily: '' }) } };
+    const canvas = { tagName: 'CANVAS', ownerDocument: document, getContext: () => chart.ctx } as unknown as Element;
+    const element = CanvasGraphicsFactory.forElement(canvas).createTextElement('KM');
+    element.textStyle = new TextStyle({ fontSize: 10 });
+    void element.measurement;
+    expect(chart.calls).toContainEqual(['measureText', 'KM', '10px sans-serif']);
+    expect(chart.ctx.font).toBe('12px serif');
+    expect(own.calls).toEqual([]);
+  });
+
   it('measures a text once per font for every chart of a document, and again once a font has loaded', () => {
     const { ctx, calls } = fakeContext();
     let fontsLoaded = (): void => {};

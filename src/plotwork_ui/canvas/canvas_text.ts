@@ -17,19 +17,42 @@ const MAX_KEPT_BOXES = 4096;
 /**
  * Measures text with a 2-D context; the font is set only when it changes. A text's box at a font
  * never changes, so each is measured once: every chart of a page asks for the same tick labels.
+ * Where it can, it measures on a chart's own canvas (`measureOn`): the first text a context
+ * measures or draws costs it milliseconds of font set-up, which a context kept for measuring
+ * alone pays a second time.
  */
 export class CanvasTextMeasurer {
-  private readonly ctx: Context2D;
+  private readonly source: Context2D | (() => Context2D);
+  private ownCtx: Context2D | undefined;
+  /** The chart canvas's context measured on while that canvas lives. */
+  private borrowed: WeakRef<Context2D> | undefined;
   private font: string | undefined;
   private readonly boxes = new Map<string, TextBox>();
 
-  constructor(ctx: Context2D) {
-    this.ctx = ctx;
+  /** `ctx` is the context to measure on, or makes one when first needed. */
+  constructor(ctx: Context2D | (() => Context2D)) {
+    this.source = ctx;
   }
 
   /** Drops every kept box: a font that finished loading measures otherwise than its stand-in. */
   forget(): void {
     this.boxes.clear();
+  }
+
+  /**
+   * Measures on `ctx`, a context that charts draw on, while it lives (and none before it does).
+   * Its font is put back after each measure, so its painter's record of the font stays true.
+   */
+  measureOn(ctx: Context2D): void {
+    if (this.borrowed?.deref() === undefined) this.borrowed = new WeakRef(ctx);
+  }
+
+  private own(): Context2D {
+    if (this.ownCtx === undefined) {
+      const source = this.source;
+      this.ownCtx = typeof source === 'function' ? source() : source;
+    }
+    return this.ownCtx;
   }
 
   measure(text: string, fontSizePx: number, fontFamily: string | undefined, fontWeight?: FontWeight): TextBox {
@@ -38,11 +61,21 @@ export class CanvasTextMeasurer {
     const key = `${text}\n${font}`;
     const kept = this.boxes.get(key);
     if (kept !== undefined) return kept;
-    if (font !== this.font) {
-      this.ctx.font = font;
-      this.font = font;
+    let metrics: TextMetrics;
+    const borrowed = this.borrowed?.deref();
+    if (borrowed !== undefined) {
+      const previous = borrowed.font;
+      borrowed.font = font;
+      metrics = borrowed.measureText(text);
+      borrowed.font = previous;
+    } else {
+      const ctx = this.own();
+      if (font !== this.font) {
+        ctx.font = font;
+        this.font = font;
+      }
+      metrics = ctx.measureText(text);
     }
-    const metrics = this.ctx.measureText(text);
     // The font's own box gives the line height; without it, the usual 1.2 em line.
     const ascent = Number.isFinite(metrics.fontBoundingBoxAscent) ? metrics.fontBoundingBoxAscent : 0.95 * fontSizePx;
     const descent = Number.isFinite(metrics.fontBoundingBoxDescent) ? metrics.fontBoundingBoxDescent : 0.25 * fontSizePx;
@@ -57,6 +90,10 @@ export class CanvasTextMeasurer {
     this.boxes.set(key, box);
     return box;
   }
+}
+
+function isCanvas(element: Element): element is HTMLCanvasElement {
+  return element.tagName === 'CANVAS' && typeof (element as HTMLCanvasElement).getContext === 'function';
 }
 
 /** One measurer per document, shared by the charts of its page. */
@@ -97,12 +134,19 @@ export class CanvasGraphicsFactory extends BaseGraphicsFactory {
     const document = element.ownerDocument;
     let measurer = documentMeasurers.get(document);
     if (measurer === undefined) {
-      const ctx = document.createElement('canvas').getContext('2d');
-      if (ctx === null) throw new Error('This browser gives no 2-D canvas context to measure chart text with');
-      const made = new CanvasTextMeasurer(ctx);
+      const made = new CanvasTextMeasurer(() => {
+        const ctx = document.createElement('canvas').getContext('2d');
+        if (ctx === null) throw new Error('This browser gives no 2-D canvas context to measure chart text with');
+        return ctx;
+      });
       document.fonts?.addEventListener('loadingdone', () => made.forget());
       documentMeasurers.set(document, made);
       measurer = made;
+    }
+    // A chart's canvas measures its own text: its context then sets up its fonts once.
+    if (isCanvas(element)) {
+      const ctx = element.getContext('2d');
+      if (ctx !== null) measurer.measureOn(ctx);
     }
     // Read when the first text is styled, not now: by then the element has usually been styled
     // already (the chart view lays out after the browser has), so the read forces no style pass.
