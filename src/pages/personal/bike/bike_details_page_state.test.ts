@@ -9,7 +9,7 @@ import { BikeEntire } from '../../../model/bike_entire';
 import { FitLoadStatus } from '../../../widgets/fit_load';
 import type { BikeEntiretyConfigPageProps } from './bike_entirety_config_page';
 import { BikeDetailsPageState, bikeNameIn, editBikeType, editModelYear, type BikeDetailsDeps } from './bike_details_page_state';
-import { GARAGE_OFFLINE_TOAST, LOAD_OFFLINE_TOAST } from './bike_list_page_state';
+import { NETWORK_ERROR_TOAST, WEAK_NETWORK_TOAST } from '../../../util/service_call';
 
 const bike = (userBikeId: number, defaultUse: number) => new Bike({ userBikeId, defaultUse, userBikeName: `车${String(userBikeId)}`, totalMeter: 5000 });
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -91,7 +91,7 @@ describe('BikeDetailsPageState loading', () => {
     let online = false;
     const { state, calls } = setup({ isOnline: () => Promise.resolve(online) });
     await state.refreshData();
-    expect(calls).toEqual([`toast ${LOAD_OFFLINE_TOAST}`]);
+    expect(calls).toEqual([`toast ${WEAK_NETWORK_TOAST}`]);
     expect(state.getSnapshot().online).toBe(false);
     online = true;
     await state.refreshData();
@@ -154,7 +154,7 @@ describe('BikeDetailsPageState retirement', () => {
   });
 
   it.each([
-    { name: 'offline', deps: { isOnline: () => Promise.resolve(false) }, expected: [`toast ${GARAGE_OFFLINE_TOAST}`] },
+    { name: 'offline', deps: { isOnline: () => Promise.resolve(false) }, expected: [`toast ${NETWORK_ERROR_TOAST}`] },
     {
       name: 'a service error',
       deps: { retireUserBike: () => Promise.reject(new ServiceError('badStatus', '操作失败', undefined, undefined)) },

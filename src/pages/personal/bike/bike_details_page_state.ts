@@ -12,8 +12,7 @@ import { Series } from '../../../model/series';
 import { BikePartImage, SpecPartProperty } from '../../../model/spec';
 import { FitLoadStatus } from '../../../widgets/fit_load';
 import type { BikeEntiretyConfigPageProps } from './bike_entirety_config_page';
-import { GARAGE_OFFLINE_TOAST, serviceMessage } from './bike_list_page_state';
-import { garageCall, type GarageCallDeps } from './garage_call';
+import { callService, NETWORK_ERROR_TOAST, serviceMessage, type ServiceCallDeps } from '../../../util/service_call';
 
 export interface BikeDetailsSnapshot {
   readonly status: FitLoadStatus;
@@ -22,7 +21,7 @@ export interface BikeDetailsSnapshot {
   readonly entire: BikeEntire | null;
 }
 
-export interface BikeDetailsDeps extends GarageCallDeps {
+export interface BikeDetailsDeps extends ServiceCallDeps {
   readonly getMyBikeDetail: (userBikeId: number | null) => Promise<BikeEntire>;
   readonly retireUserBike: (userBikeId: number | null) => Promise<void>;
   readonly accountBloc: Pick<AccountBloc, 'state' | 'add'>;
@@ -75,7 +74,7 @@ export class BikeDetailsPageState {
 
   /** Loads the configuration under the loading dialog; also the reload action. */
   async refreshData(): Promise<void> {
-    const result = await garageCall(this.deps, () => this.deps.getMyBikeDetail(this.bike.userBikeId), {
+    const result = await callService(this.deps, () => this.deps.getMyBikeDetail(this.bike.userBikeId), {
       onSending: () => this.update({ status: FitLoadStatus.loading, online: true }),
     });
     if (result.kind === 'offline') {
@@ -113,7 +112,7 @@ export class BikeDetailsPageState {
   /** Retires the bike on the service, then publishes the account without it and closes the page. */
   async retireUserBike(shown: Account | null): Promise<void> {
     if (!(await this.deps.isOnline())) {
-      this.deps.toast(GARAGE_OFFLINE_TOAST);
+      this.deps.toast(NETWORK_ERROR_TOAST);
       return;
     }
     const retiredId = this.bike.userBikeId;

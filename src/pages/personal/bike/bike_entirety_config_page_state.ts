@@ -11,7 +11,7 @@ import type { Brand } from '../../../model/brand';
 import type { Model } from '../../../model/model';
 import type { Series } from '../../../model/series';
 import type { BikePartImage, SpecPartProperty } from '../../../model/spec';
-import { GARAGE_OFFLINE_TOAST, garageCall, type GarageCallDeps } from './garage_call';
+import { NETWORK_ERROR_TOAST, callService, type ServiceCallDeps } from '../../../util/service_call';
 
 /** Shown when a save fails otherwise than with a service error (an answer that cannot be read). */
 export const SAVE_FAILED_TOAST = '保存失败，请稍后重试';
@@ -20,7 +20,7 @@ export const SAVE_FAILED_TOAST = '保存失败，请稍后重试';
  * Runs a garage call and, when it fails otherwise than with a service error, tells the rider the
  * save failed before the fault goes on to the crash reporter: what was typed or chosen stays.
  */
-export async function withFailureToast<T>(deps: Pick<GarageCallDeps, 'toast'>, call: () => Promise<T>): Promise<T> {
+export async function withFailureToast<T>(deps: Pick<ServiceCallDeps, 'toast'>, call: () => Promise<T>): Promise<T> {
   try {
     return await call();
   } catch (error) {
@@ -181,7 +181,7 @@ export interface BikePresetImproveInputs {
   readonly modelYear: number;
 }
 
-export interface BikeEntiretyConfigDeps extends GarageCallDeps {
+export interface BikeEntiretyConfigDeps extends ServiceCallDeps {
   readonly saveEntireBike: (form: SaveEntireBikeForm) => Promise<BikeEntireBean>;
   readonly openExchange: (props: ExchangeInputs) => void;
   /** Replaces the configuration page by the rename step (editing). */
@@ -243,7 +243,7 @@ export class BikeEntiretyConfigPageState {
   private async saveOnce(entire: BikeEntire): Promise<void> {
     const { inputs, deps } = this;
     const form = saveEntireBikeForm(entire, inputs.userBikeId ?? 0);
-    const result = await withFailureToast(deps, () => garageCall(deps, () => deps.saveEntireBike(form), { offlineToast: GARAGE_OFFLINE_TOAST }));
+    const result = await withFailureToast(deps, () => callService(deps, () => deps.saveEntireBike(form), { offlineToast: NETWORK_ERROR_TOAST }));
     if (result.kind !== 'done') return;
     const saved = result.value;
     if (!this.adding) {

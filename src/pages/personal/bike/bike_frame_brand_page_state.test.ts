@@ -5,7 +5,7 @@ import { Series } from '../../../model/series';
 import type { LoadingDialogHandle } from '../../../util/loading';
 import { FitLoadStatus } from '../../../widgets/fit_load';
 import { BikeFrameBrandPageState, frameBrandBody, type FrameBrandDeps } from './bike_frame_brand_page_state';
-import { LOAD_OFFLINE_TOAST } from './bike_list_page_state';
+import { WEAK_NETWORK_TOAST } from '../../../util/service_call';
 
 const brands = [new Brand({ brandId: 11, brandName: 'FENGYU' }), new Brand({ brandId: 12, brandName: 'SHANHU' })];
 const serviceError = (message: string) => new ServiceError('badStatus', message, undefined, undefined);
@@ -87,7 +87,7 @@ describe('BikeFrameBrandPageState loading', () => {
     let online = false;
     const { state, calls } = setup({ isOnline: () => Promise.resolve(online) });
     await state.refreshData();
-    expect(calls).toEqual([`toast ${LOAD_OFFLINE_TOAST}`]);
+    expect(calls).toEqual([`toast ${WEAK_NETWORK_TOAST}`]);
     expect(frameBrandBody(state.getSnapshot())).toBe('offline');
     online = true;
     await state.refreshData();

@@ -6,7 +6,7 @@ import type { Brand } from '../../../model/brand';
 import type { Series } from '../../../model/series';
 import type { LoadingDialogHandle } from '../../../util/loading';
 import { FitLoadStatus } from '../../../widgets/fit_load';
-import { garageCall, serviceMessage, type GarageCallDeps } from './garage_call';
+import { callService, serviceMessage, type ServiceCallDeps } from '../../../util/service_call';
 
 /** Part type of the frame, as the catalogue requests name it. */
 export const FRAME_PART_TYPE = 1;
@@ -42,7 +42,7 @@ export function frameSeriesQuery(brandId: number | null, bikeType: number): Fram
   return { brandId, partType: FRAME_PART_TYPE, bikeType, frontNo: 0, frontId: 0, frontId2: 0 };
 }
 
-export interface FrameBrandDeps extends GarageCallDeps {
+export interface FrameBrandDeps extends ServiceCallDeps {
   readonly getBrandList: (bikePartNo: number) => Promise<Brand[]>;
   readonly getSeriesList: (query: FrameSeriesQuery) => Promise<Series[]>;
   /** The probe's dialog, which must tell whether it is still shown. */
@@ -77,7 +77,7 @@ export class BikeFrameBrandPageState {
 
   /** Loads the frame brands under the loading dialog; also the retry of the network view. */
   async refreshData(): Promise<void> {
-    const result = await garageCall(this.deps, () => this.deps.getBrandList(FRAME_PART_TYPE), {
+    const result = await callService(this.deps, () => this.deps.getBrandList(FRAME_PART_TYPE), {
       onSending: () => this.update({ status: FitLoadStatus.loading, online: true }),
     });
     if (result.kind === 'offline') this.update({ online: false });

@@ -7,7 +7,7 @@ import type { Model } from '../../../model/model';
 import { ModelYear } from '../../../model/model_year';
 import type { Series } from '../../../model/series';
 import { FitLoadStatus } from '../../../widgets/fit_load';
-import { garageCall, LOAD_OFFLINE_TOAST, type GarageCallDeps, type GarageCallResult } from './garage_call';
+import { callService, WEAK_NETWORK_TOAST, type ServiceCallDeps, type ServiceCallResult } from '../../../util/service_call';
 
 export interface BikeFrameModelSnapshot {
   readonly years: readonly ModelYear[];
@@ -18,7 +18,7 @@ export interface BikeFrameModelSnapshot {
   readonly isNetworkAvailable: boolean;
 }
 
-export interface BikeFrameModelDeps extends GarageCallDeps {
+export interface BikeFrameModelDeps extends ServiceCallDeps {
   readonly getMyBikeModelYear: (p: { brandId: number | null; seriesId: number | null; bikeType: number }) => Promise<(string | null)[] | null>;
   readonly getModelList: (p: { brandId: number | null; seriesId: number | null; bikeType: number; modelYear: number }) => Promise<(Model | null)[] | null>;
   /** Closes the model page. */
@@ -115,7 +115,7 @@ export class BikeFrameModelPageState {
     const { brand, series } = this;
     if (brand === null || series === null) return;
     if (!(await this.deps.isOnline())) {
-      this.deps.toast(LOAD_OFFLINE_TOAST);
+      this.deps.toast(WEAK_NETWORK_TOAST);
       if (closeWhenOffline) this.deps.close();
       this.update({ isNetworkAvailable: false });
       return;
@@ -146,9 +146,9 @@ export class BikeFrameModelPageState {
     if (this.snapshot.years.length === 0) return this.loadYears(false);
     const year = selectedYear(this.snapshot.years) ?? 0;
     let load = 0;
-    let result: GarageCallResult<(Model | null)[] | null>;
+    let result: ServiceCallResult<(Model | null)[] | null>;
     try {
-      result = await garageCall(this.deps, () => this.deps.getModelList({ brandId: this.brand?.brandId ?? null, seriesId: this.series?.seriesId ?? null, bikeType: this.bikeType, modelYear: year }), {
+      result = await callService(this.deps, () => this.deps.getModelList({ brandId: this.brand?.brandId ?? null, seriesId: this.series?.seriesId ?? null, bikeType: this.bikeType, modelYear: year }), {
         onSending: () => {
           load = ++this.modelLoads;
           this.update({ loadStatus: FitLoadStatus.loading, isNetworkAvailable: true });

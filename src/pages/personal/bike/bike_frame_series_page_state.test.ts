@@ -3,7 +3,7 @@ import { ServiceError } from '../../../io/api_client';
 import { Brand } from '../../../model/brand';
 import { Series } from '../../../model/series';
 import { FitLoadStatus } from '../../../widgets/fit_load';
-import { LOAD_OFFLINE_TOAST } from './bike_list_page_state';
+import { WEAK_NETWORK_TOAST } from '../../../util/service_call';
 import { bikeTypeOfTitle, seriesListBody, SeriesListState, seriesTabTitles, type SeriesListDeps } from './bike_frame_series_page_state';
 
 describe('the tabs of the series step', () => {
@@ -77,7 +77,7 @@ describe('SeriesListState', () => {
     let online = false;
     const { state, calls } = setup(new Brand({ brandId: 11 }), 1, { isOnline: () => Promise.resolve(online) });
     await state.refreshData();
-    expect(calls).toEqual([`toast ${LOAD_OFFLINE_TOAST}`]);
+    expect(calls).toEqual([`toast ${WEAK_NETWORK_TOAST}`]);
     expect(seriesListBody(state.getSnapshot())).toBe('offline');
     online = true;
     await state.refreshData();

@@ -5,7 +5,7 @@ import type { Brand } from '../../../model/brand';
 import type { Series } from '../../../model/series';
 import { FitLoadStatus } from '../../../widgets/fit_load';
 import { frameSeriesQuery, type FrameSeriesQuery } from './bike_frame_brand_page_state';
-import { garageCall, type GarageCallDeps } from './garage_call';
+import { callService, type ServiceCallDeps } from '../../../util/service_call';
 
 export const ROAD_TAB = '公路车';
 export const MOUNTAIN_TAB = '山地车';
@@ -48,7 +48,7 @@ export function seriesListBody({ series, status, online, listed }: SeriesListSna
   return series.length === 0 ? 'empty' : 'rows';
 }
 
-export interface SeriesListDeps extends GarageCallDeps {
+export interface SeriesListDeps extends ServiceCallDeps {
   readonly getSeriesList: (query: FrameSeriesQuery) => Promise<Series[]>;
 }
 
@@ -80,7 +80,7 @@ export class SeriesListState {
   async refreshData(): Promise<void> {
     const brand = this.brand;
     if (!isListedBrand(brand)) return;
-    const result = await garageCall(this.deps, () => this.deps.getSeriesList(frameSeriesQuery(brand.brandId, this.bikeType)), {
+    const result = await callService(this.deps, () => this.deps.getSeriesList(frameSeriesQuery(brand.brandId, this.bikeType)), {
       onSending: () => this.update({ status: FitLoadStatus.loading, online: true }),
     });
     if (result.kind === 'offline') this.update({ online: false });

@@ -3,7 +3,7 @@ import { ServiceError } from '../../../io/api_client';
 import { Bike } from '../../../model/bike';
 import { FitLoadStatus } from '../../../widgets/fit_load';
 import { bikeHistoryBody, BikeHistoryListPageState, type BikeHistoryDeps } from './bike_history_list_page_state';
-import { LOAD_OFFLINE_TOAST } from './bike_list_page_state';
+import { WEAK_NETWORK_TOAST } from '../../../util/service_call';
 
 const retired = [new Bike({ userBikeId: 3090, userBikeName: '老白' }), new Bike({ userBikeId: 3080, userBikeName: '小蓝' })];
 
@@ -61,7 +61,7 @@ describe('BikeHistoryListPageState', () => {
     expect(state.getSnapshot()).toMatchObject({ status: FitLoadStatus.loadError });
     online = false;
     await state.refreshData();
-    expect(calls.at(-1)).toBe(`toast ${LOAD_OFFLINE_TOAST}`);
+    expect(calls.at(-1)).toBe(`toast ${WEAK_NETWORK_TOAST}`);
     expect(bikeHistoryBody(state.getSnapshot())).toBe('rows');
   });
 

@@ -2,7 +2,7 @@
 import { Emitter } from '../../../lib/emitter';
 import type { Bike } from '../../../model/bike';
 import { FitLoadStatus } from '../../../widgets/fit_load';
-import { garageCall, type GarageCallDeps } from './garage_call';
+import { callService, type ServiceCallDeps } from '../../../util/service_call';
 
 /** `BikeApi.getMyBikeList` type of the retired bikes. */
 export const RETIRED_BIKES = 0;
@@ -24,7 +24,7 @@ export function bikeHistoryBody({ bikes, status, online }: BikeHistorySnapshot):
   return status === FitLoadStatus.loadError ? 'error' : 'blank';
 }
 
-export interface BikeHistoryDeps extends GarageCallDeps {
+export interface BikeHistoryDeps extends ServiceCallDeps {
   readonly getMyBikeList: (type: number) => Promise<Bike[]>;
 }
 
@@ -47,7 +47,7 @@ export class BikeHistoryListPageState {
 
   /** Loads the retired bikes under the loading dialog; also the reload action. A failure keeps the rows held. */
   async refreshData(): Promise<void> {
-    const result = await garageCall(this.deps, () => this.deps.getMyBikeList(RETIRED_BIKES), {
+    const result = await callService(this.deps, () => this.deps.getMyBikeList(RETIRED_BIKES), {
       onSending: () => this.update({ status: FitLoadStatus.loading, online: true }),
     });
     if (result.kind === 'offline') this.update({ online: false });

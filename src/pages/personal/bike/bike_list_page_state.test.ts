@@ -3,7 +3,8 @@ import { AccountBloc } from '../../../bloc/account_bloc';
 import { ServiceError } from '../../../io/api_client';
 import { Account } from '../../../model/account';
 import { Bike } from '../../../model/bike';
-import { bikeListOffer, BikeListPageState, GARAGE_OFFLINE_TOAST, type BikeListDeps } from './bike_list_page_state';
+import { NETWORK_ERROR_TOAST } from '../../../util/service_call';
+import { bikeListOffer, BikeListPageState, type BikeListDeps } from './bike_list_page_state';
 
 const bike = (userBikeId: number, defaultUse: number) => new Bike({ userBikeId, defaultUse, userBikeName: `bike ${String(userBikeId)}` });
 
@@ -69,7 +70,7 @@ describe('BikeListPageState', () => {
   it('sends nothing offline', async () => {
     const { state, session, accountBloc, calls } = setup({ isOnline: () => Promise.resolve(false) });
     await state.onSelect(session.bikes![1]!);
-    expect(calls).toEqual([`toast ${GARAGE_OFFLINE_TOAST}`]);
+    expect(calls).toEqual([`toast ${NETWORK_ERROR_TOAST}`]);
     expect(accountBloc.state).toBe(session);
   });
 

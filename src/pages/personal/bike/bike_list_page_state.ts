@@ -3,10 +3,8 @@
 import { AccountUpdated, type AccountBloc } from '../../../bloc/account_bloc';
 import type { Account } from '../../../model/account';
 import type { Bike } from '../../../model/bike';
-import { GARAGE_OFFLINE_TOAST, garageCall, type GarageCallDeps } from './garage_call';
+import { NETWORK_ERROR_TOAST, callService, type ServiceCallDeps } from '../../../util/service_call';
 
-// The garage's toasts and service-error text, long imported from here by the garage pages.
-export { GARAGE_OFFLINE_TOAST, LOAD_OFFLINE_TOAST, serviceMessage } from './garage_call';
 /** The first page of the bike setup wizard, the one garage route opened by name. */
 export const BIKE_WIZARD_ROUTE = '/bike/frame/brand';
 /** The limit the dashboard stores when the service gives none; also used before it has stored one. */
@@ -32,7 +30,7 @@ export function bikesOf(account: Account | null): Bike[] {
   return (account?.bikes ?? []).filter((bike): bike is Bike => bike !== null);
 }
 
-export interface BikeListDeps extends GarageCallDeps {
+export interface BikeListDeps extends ServiceCallDeps {
   readonly defaultUserBike: (userBikeId: number | null) => Promise<void>;
   readonly accountBloc: Pick<AccountBloc, 'state' | 'add'>;
   /** The session object, which a change clones and never assigns. */
@@ -63,7 +61,7 @@ export class BikeListPageState {
 
   /** Makes `bike` the default bike on the service, then publishes the account with the new default. */
   async onSelect(bike: Bike): Promise<void> {
-    const result = await garageCall(this.deps, () => this.deps.defaultUserBike(bike.userBikeId), { offlineToast: GARAGE_OFFLINE_TOAST });
+    const result = await callService(this.deps, () => this.deps.defaultUserBike(bike.userBikeId), { offlineToast: NETWORK_ERROR_TOAST });
     if (result.kind !== 'done') return;
     const session = this.deps.loginAccount();
     if (session === null) return;

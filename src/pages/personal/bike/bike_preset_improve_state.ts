@@ -6,7 +6,7 @@ import { Emitter } from '../../../lib/emitter';
 import type { Account } from '../../../model/account';
 import type { Bike } from '../../../model/bike';
 import { OneAtATime, withFailureToast } from './bike_entirety_config_page_state';
-import { GARAGE_OFFLINE_TOAST, garageCall, type GarageCallDeps } from './garage_call';
+import { NETWORK_ERROR_TOAST, callService, type ServiceCallDeps } from '../../../util/service_call';
 
 export const NAME_MISSING_TOAST = '请填写自行车名称';
 export const MILEAGE_MISSING_TOAST = '请填写历史里程';
@@ -23,7 +23,7 @@ export function acceptMileage(previous: string, typed: string): string {
   return previous.length >= MILEAGE_MAX_DIGITS ? previous : digits.slice(0, MILEAGE_MAX_DIGITS);
 }
 
-interface CommonDeps extends GarageCallDeps {
+interface CommonDeps extends ServiceCallDeps {
   readonly accountBloc: Pick<AccountBloc, 'state' | 'add'>;
   /** The session object, which is cloned and never assigned. */
   readonly loginAccount: () => Account | null;
@@ -82,14 +82,14 @@ export class BikePresetImproveState {
   private async save(name: string, mileage: string): Promise<void> {
     const { deps } = this;
     const result = await withFailureToast(deps, () =>
-      garageCall(
+      callService(
         deps,
         async () => {
           // The field holds up to six digits, so this is a whole number; leading zeros fall away.
           await deps.savePresetMessage({ userEntireBikeId: this.userEntireBikeId, bikeName: name, historyMeter: Number.parseInt(mileage, 10) });
           return deps.getMyBikeList();
         },
-        { offlineToast: GARAGE_OFFLINE_TOAST },
+        { offlineToast: NETWORK_ERROR_TOAST },
       ),
     );
     if (result.kind !== 'done') return;
@@ -143,7 +143,7 @@ export class BikeEditorState {
     const { deps, userBikeId } = this;
     // The service's boolean is not looked at: any answer without a service error is a success.
     const result = await withFailureToast(deps, () =>
-      garageCall(deps, () => deps.updateUserBikeName({ userBikeId, userBikeName: name }), { offlineToast: GARAGE_OFFLINE_TOAST }),
+      callService(deps, () => deps.updateUserBikeName({ userBikeId, userBikeName: name }), { offlineToast: NETWORK_ERROR_TOAST }),
     );
     if (result.kind !== 'done') return;
     const session = deps.loginAccount();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceError } from '../../../io/api_client';
 import { BikeEntire } from '../../../model/bike_entire';
-import { LOAD_OFFLINE_TOAST } from './garage_call';
+import { WEAK_NETWORK_TOAST } from '../../../util/service_call';
 import { BikeSnapshotPageState, type BikeSnapshotDeps } from './bike_snapshot_page_state';
 
 function setup(overrides: Partial<BikeSnapshotDeps> = {}) {
@@ -37,7 +37,7 @@ describe('BikeSnapshotPageState.refreshData', () => {
   it('offline: the toast, nothing sent, no snapshot', async () => {
     const { state, calls } = setup({ isOnline: () => Promise.resolve(false) });
     await state.refreshData();
-    expect(calls).toEqual([`toast ${LOAD_OFFLINE_TOAST}`]);
+    expect(calls).toEqual([`toast ${WEAK_NETWORK_TOAST}`]);
     expect(state.getSnapshot()).toBeNull();
   });
 

@@ -2,9 +2,9 @@
 // configuration that the service recorded with one uploaded ride.
 import { Emitter } from '../../../lib/emitter';
 import type { BikeEntire } from '../../../model/bike_entire';
-import { garageCall, type GarageCallDeps } from './garage_call';
+import { callService, type ServiceCallDeps } from '../../../util/service_call';
 
-export interface BikeSnapshotDeps extends GarageCallDeps {
+export interface BikeSnapshotDeps extends ServiceCallDeps {
   readonly queryUserSnapshot: (postRideId: number) => Promise<BikeEntire>;
 }
 
@@ -42,7 +42,7 @@ export class BikeSnapshotPageState {
    * toasted; any other failure is passed on once the dialog is closed.
    */
   async refreshData(): Promise<void> {
-    const result = await garageCall(this.deps, () => this.deps.queryUserSnapshot(this.postRideId));
+    const result = await callService(this.deps, () => this.deps.queryUserSnapshot(this.postRideId));
     if (result.kind === 'done' && !this.disposed) this.snapshot = result.value;
     this.emit();
   }

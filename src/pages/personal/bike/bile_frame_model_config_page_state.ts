@@ -9,7 +9,7 @@ import type { Model } from '../../../model/model';
 import type { Series } from '../../../model/series';
 import type { BikePartImage, Spec, SpecPartProperty } from '../../../model/spec';
 import type { BikeEntiretyConfigPageProps } from './bike_entirety_config_page';
-import { garageCall, LOAD_OFFLINE_TOAST, type GarageCallDeps, type GarageCallResult } from './garage_call';
+import { callService, WEAK_NETWORK_TOAST, type ServiceCallDeps, type ServiceCallResult } from '../../../util/service_call';
 
 export const MISSING_COLOR_TOAST = '缺少车架颜色';
 export const MISSING_SIZE_TOAST = '缺少车架尺寸';
@@ -41,7 +41,7 @@ export interface WizardFrame {
 
 type Schedule = (action: () => void, ms: number) => () => void;
 
-export interface BileFrameModelConfigDeps extends GarageCallDeps {
+export interface BileFrameModelConfigDeps extends ServiceCallDeps {
   readonly getSpecList: (p: { equipmentNo: number; partName: string; brandId: number; seriesId: number; bikeType: number; modelYear: number }) => Promise<Spec>;
   readonly getEntireBike: (p: { framesetId: number; framesetColorId: number; framesetSizeId: number }) => Promise<BikeEntire>;
   readonly bikeBloc: Pick<BikeBloc, 'add'>;
@@ -192,7 +192,7 @@ export class BileFrameModelConfigPageState {
   private async loadEntirety(): Promise<void> {
     // The connection is asked first: offline, the toast says so whatever is chosen.
     if (!(await this.deps.isOnline())) {
-      this.deps.toast(LOAD_OFFLINE_TOAST);
+      this.deps.toast(WEAK_NETWORK_TOAST);
       return;
     }
     const { framesetColor: color, framesetSize: size } = this.snapshot;
@@ -219,9 +219,9 @@ export class BileFrameModelConfigPageState {
    * One request in the garage's pattern. An answer that cannot be read is told like a service
    * error, with its own text, once the dialog has closed; the page keeps what it had.
    */
-  private async call<T>(request: () => Promise<T>, onSending?: () => void): Promise<GarageCallResult<T>> {
+  private async call<T>(request: () => Promise<T>, onSending?: () => void): Promise<ServiceCallResult<T>> {
     try {
-      return await garageCall(this.deps, request, { onSending });
+      return await callService(this.deps, request, { onSending });
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       this.deps.toast(message);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceError } from '../../../io/api_client';
-import { GARAGE_OFFLINE_TOAST } from './bike_list_page_state';
+import { NETWORK_ERROR_TOAST } from '../../../util/service_call';
 import { OtherFrameBrandPageState, type OtherBrandDeps } from './other_frame_brand_page_state';
 
 function setup(overrides: Partial<OtherBrandDeps> = {}) {
@@ -75,7 +75,7 @@ describe('OtherFrameBrandPageState submit', () => {
     state.changeBrand('A');
     state.changeModel('B');
     await state.submit();
-    expect(calls).toEqual([`toast ${GARAGE_OFFLINE_TOAST}`]);
+    expect(calls).toEqual([`toast ${NETWORK_ERROR_TOAST}`]);
   });
 
   it('a service error toasts, closes the dialog and keeps the input for another try', async () => {

@@ -2,7 +2,7 @@
 // choice and texts with their limits, and the submit with its checks.
 import { Emitter } from '../../../lib/emitter';
 import { editingValue, LengthLimitingTextInputFormatter } from '../../../util/text_field_formatter';
-import { GARAGE_OFFLINE_TOAST, garageCall, type GarageCallDeps } from './garage_call';
+import { NETWORK_ERROR_TOAST, callService, type ServiceCallDeps } from '../../../util/service_call';
 
 export const ROAD_BIKE = 1;
 export const MOUNTAIN_BIKE = 0;
@@ -35,7 +35,7 @@ export interface OtherBrandRequest {
   readonly configuration: string;
 }
 
-export interface OtherBrandDeps extends GarageCallDeps {
+export interface OtherBrandDeps extends ServiceCallDeps {
   readonly saveBikeOtherBrand: (request: OtherBrandRequest) => Promise<void>;
   /** The thank-you dialog; its button leads back to the brand list. */
   readonly showThanks: () => Promise<unknown>;
@@ -82,7 +82,7 @@ export class OtherFrameBrandPageState {
     let result;
     try {
       // The texts go as they were typed: blanks count as filled in.
-      result = await garageCall(this.deps, () => this.deps.saveBikeOtherBrand({ bikeType, bikeBrand, configuration }), { offlineToast: GARAGE_OFFLINE_TOAST });
+      result = await callService(this.deps, () => this.deps.saveBikeOtherBrand({ bikeType, bikeBrand, configuration }), { offlineToast: NETWORK_ERROR_TOAST });
     } finally {
       this.sending = false;
     }

@@ -11,7 +11,7 @@ import type { Brand } from '../../../../model/brand';
 import { Equipment } from '../../../../model/equipment';
 import type { Model } from '../../../../model/model';
 import type { Series } from '../../../../model/series';
-import { garageCall, serviceMessage } from '../garage_call';
+import { callService, serviceMessage } from '../../../../util/service_call';
 import { ChangeType, secondFrontId } from './bike_drawer_state';
 
 /** Shown on "确认" while an option level is left without a choice. */
@@ -285,7 +285,7 @@ export class BikeAccessoriesSelectPageState {
       return;
     }
     try {
-      const result = await garageCall({ ...this.deps, toast }, () => this.checked(entire));
+      const result = await callService({ ...this.deps, toast }, () => this.checked(entire));
       if (result.kind !== 'done' || this.closed) return;
       this.deps.bikeBloc.add(new BikeUpdated(result.value));
       this.closed = true;

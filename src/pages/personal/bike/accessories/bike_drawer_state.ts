@@ -7,7 +7,7 @@ import type { Brand } from '../../../../model/brand';
 import type { Model } from '../../../../model/model';
 import type { Series } from '../../../../model/series';
 import { FitLoadStatus } from '../../../../widgets/fit_load';
-import { garageCall } from '../garage_call';
+import { callService } from '../../../../util/service_call';
 
 /** What the drawer lists. */
 export const ChangeType = { brand: 0, series: 1, model: 2 } as const;
@@ -100,7 +100,7 @@ export class BikeDrawerState {
       if (!this.closed) this.deps.toast(text);
     };
     try {
-      const result = await garageCall({ ...this.deps, toast }, () => this.load(), {
+      const result = await callService({ ...this.deps, toast }, () => this.load(), {
         onSending: () => this.update({ status: FitLoadStatus.loading, online: true, empty: false }),
       });
       if (this.closed) return;
