@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
+import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppBlocs } from '../../../bloc/app_blocs';
 import { BlocProviders } from '../../../bloc/bloc_provider';
@@ -15,7 +16,7 @@ withInstantFrames();
 
 const SNAPSHOT = JSON.parse(readFileSync('assets/mock/ride/bike_snapshot.json', 'utf8')) as Record<string, unknown>;
 
-function open(answer: () => Promise<BikeEntire>, online = true) {
+function open(answer: () => Promise<BikeEntire>, online = true, strict = false) {
   const calls: string[] = [];
   const deps = (): BikeSnapshotDeps => ({
     isOnline: () => Promise.resolve(online),
@@ -28,11 +29,12 @@ function open(answer: () => Promise<BikeEntire>, online = true) {
   });
   const blocs = new AppBlocs();
   const key = new NavigatorKey();
-  render(
+  const app = (
     <BlocProviders blocs={blocs}>
       <Navigator home={<p>home</p>} navigatorKey={key} browserBack={false} />
-    </BlocProviders>,
+    </BlocProviders>
   );
+  render(strict ? <StrictMode>{app}</StrictMode> : app);
   act(() => void pushPage({ navigator: key.currentState!, route: null }, <BikeSnapshotPage postRideId={880108} deps={deps} />));
   return { calls, blocs };
 }
@@ -73,6 +75,12 @@ describe('BikeSnapshotPage', () => {
     await settle();
     expect(screen.getByTestId('bike-details')).toBeTruthy();
     expect(screen.queryByTestId('bike-meter')?.textContent ?? null).toBe(meter);
+  });
+
+  it('development mode’s trial unmount keeps the page state: the answer still shows', async () => {
+    open(() => Promise.resolve(BikeEntire.fromJson(SNAPSHOT)), true, true);
+    await settle();
+    expect(screen.getByTestId('bike-name').textContent).toBe('黑旋风');
   });
 
   it('a frame logo that cannot load falls back to the empty-logo picture, not the brand name', async () => {

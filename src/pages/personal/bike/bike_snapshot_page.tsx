@@ -1,6 +1,5 @@
 // "我的自行车": the bike configuration that the service recorded with one uploaded ride, read-only,
 // laid out as the bike details are.
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DImages } from '../../../config/d_images';
 import { apiClient } from '../../../io/api_client';
 import { RideApi } from '../../../io/ride_api';
@@ -8,6 +7,7 @@ import { isNetworkAvailable } from '../../../platform/connectivity/connectivity'
 import { useBuildContext, type BuildContext } from '../../../platform/navigator/build_context';
 import { showLoadingDialog } from '../../../util/loading';
 import { showToast } from '../../../util/toast';
+import { usePageState } from '../../../util/use_page_state';
 import { FitLoadEmpty } from '../../../widgets/fit_load';
 import { SimplePage } from '../../simple_page';
 import { BikeDetailsBody } from './bike_details_page';
@@ -33,19 +33,7 @@ function platformDeps(context: BuildContext): BikeSnapshotDeps {
 /** The bike of a ride as it was recorded with the ride: no edit, no retirement. */
 export function BikeSnapshotPage({ postRideId, deps = platformDeps }: BikeSnapshotPageProps) {
   const context = useBuildContext();
-  const [state] = useState(() => new BikeSnapshotPageState(postRideId, deps(context)));
-  const entire = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
-  useEffect(() => {
-    state.start();
-    let live = true;
-    return () => {
-      live = false;
-      // Development mode unmounts and mounts again at once: only a real close drops the results.
-      queueMicrotask(() => {
-        if (!live) state.dispose();
-      });
-    };
-  }, [state]);
+  const { snapshot: entire } = usePageState(() => new BikeSnapshotPageState(postRideId, deps(context)));
 
   const name = entire?.userBikeName ?? null;
   return (
