@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AppBlocs } from '../../../bloc/app_blocs';
 import { BlocProviders } from '../../../bloc/bloc_provider';
-import { startServiceStub, type ServiceStub } from '../../../io/test_server';
+import { online, withServiceStub } from '../../service_test_kit';
 import { Account } from '../../../model/account';
 import type { Bike } from '../../../model/bike';
-import { setConnectivitySource } from '../../../platform/connectivity/connectivity';
 import { CupertinoPageRoute } from '../../../platform/navigator/page_route';
 import { NavigatorKey } from '../../../platform/navigator/navigator_key';
 import { Navigator } from '../../../platform/navigator/navigator_view';
@@ -18,22 +17,10 @@ withInstantFrames();
 const DETAIL = JSON.parse(readFileSync('assets/mock/bike/my_bike_detail.json', 'utf8')) as Record<string, unknown>;
 const MY_BIKES = JSON.parse(readFileSync('assets/mock/bike/my_bikes.json', 'utf8')) as unknown[];
 
-let stub: ServiceStub;
-beforeAll(async () => {
-  stub = await startServiceStub();
-});
-afterAll(async () => {
-  await stub.close();
-});
+const stub = withServiceStub();
 afterEach(() => {
-  stub.reset();
-  setConnectivitySource(null);
   Account.loginAccount = null;
 });
-
-function online(value: boolean) {
-  setConnectivitySource({ current: () => Promise.resolve(value ? 'wifi' : 'none'), watch: () => () => undefined });
-}
 
 function showDetails() {
   const account = Account.fromJson({ uid: 52013, sid: 's', bikeNum: 2, bikes: MY_BIKES, defaultbike: MY_BIKES[0] });

@@ -1,18 +1,17 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBlocs } from '../../../bloc/app_blocs';
 import { BikeUpdated } from '../../../bloc/bike_bloc';
 import { BlocProviders } from '../../../bloc/bloc_provider';
 import { SAVE_ENTIRE_BIKE_FIELDS } from '../../../io/bike_api';
-import { startServiceStub, type ServiceStub } from '../../../io/test_server';
+import { online, withServiceStub } from '../../service_test_kit';
 import { Account } from '../../../model/account';
 import { BikeEntire } from '../../../model/bike_entire';
 import { Brand } from '../../../model/brand';
 import { Model } from '../../../model/model';
 import { Series } from '../../../model/series';
 import { BikePartImage, SpecPartProperty } from '../../../model/spec';
-import { setConnectivitySource } from '../../../platform/connectivity/connectivity';
 import { CupertinoPageRoute } from '../../../platform/navigator/page_route';
 import { NavigatorKey } from '../../../platform/navigator/navigator_key';
 import { Navigator } from '../../../platform/navigator/navigator_view';
@@ -31,28 +30,16 @@ const STOCK = JSON.parse(readFileSync('assets/mock/bike/stock_bike.json', 'utf8'
 const MY_BIKES = JSON.parse(readFileSync('assets/mock/bike/my_bikes.json', 'utf8')) as unknown[];
 const WIZARD_START = '/bike/frame/brand';
 
-let stub: ServiceStub;
-beforeAll(async () => {
-  stub = await startServiceStub();
-});
-afterAll(async () => {
-  await stub.close();
-});
+const stub = withServiceStub();
 beforeEach(async () => {
   SpUtil.setBackend(new MemoryPreferencesBackend());
   await SpUtil.getInstance();
   online(true);
 });
 afterEach(() => {
-  stub.reset();
-  setConnectivitySource(null);
   toastController.clear();
   Account.loginAccount = null;
 });
-
-function online(value: boolean) {
-  setConnectivitySource({ current: () => Promise.resolve(value ? 'wifi' : 'none'), watch: () => () => undefined });
-}
 
 const toasts = () => toastController.getSnapshot().map((toast) => toast.text);
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AppBlocs } from '../../../bloc/app_blocs';
 import { BlocProviders } from '../../../bloc/bloc_provider';
-import { startServiceStub, type ServiceStub } from '../../../io/test_server';
+import { withServiceStub } from '../../service_test_kit';
 import { Brand } from '../../../model/brand';
 import { Series } from '../../../model/series';
 import { setConnectivitySource } from '../../../platform/connectivity/connectivity';
@@ -19,16 +19,8 @@ withInstantFrames();
 const MODELS = JSON.parse(readFileSync('assets/mock/bike/frame_models.json', 'utf8')) as Record<string, unknown>[];
 const SPEC = JSON.parse(readFileSync('assets/mock/bike/frame_spec.json', 'utf8')) as unknown;
 
-let stub: ServiceStub;
-beforeAll(async () => {
-  stub = await startServiceStub();
-});
-afterAll(async () => {
-  await stub.close();
-});
+const stub = withServiceStub();
 afterEach(() => {
-  stub.reset();
-  setConnectivitySource(null);
   toastController.clear();
 });
 

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startServiceStub, type ServiceStub } from '../../../io/test_server';
+import { describe, expect, it } from 'vitest';
+import { online, withServiceStub } from '../../service_test_kit';
 import { Brand } from '../../../model/brand';
-import { setConnectivitySource } from '../../../platform/connectivity/connectivity';
 import { NavigatorKey } from '../../../platform/navigator/navigator_key';
 import { Navigator } from '../../../platform/navigator/navigator_view';
 import { CupertinoPageRoute } from '../../../platform/navigator/page_route';
@@ -12,21 +11,7 @@ import { BikeFrameSeriesPage } from './bike_frame_series_page';
 
 withInstantFrames();
 
-let stub: ServiceStub;
-beforeAll(async () => {
-  stub = await startServiceStub();
-});
-afterAll(async () => {
-  await stub.close();
-});
-afterEach(() => {
-  stub.reset();
-  setConnectivitySource(null);
-});
-
-function online(value: boolean) {
-  setConnectivitySource({ current: () => Promise.resolve(value ? 'wifi' : 'none'), watch: () => () => undefined });
-}
+const stub = withServiceStub();
 
 const SERIES: Record<string, unknown[]> = {
   '1': [{ seriesId: 1101, seriesName: '竞速 Race' }, { seriesId: 1102, seriesName: '耐力 Endurance' }, { seriesId: 1109 }],

@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppBlocs } from '../../../bloc/app_blocs';
 import { BlocProviders } from '../../../bloc/bloc_provider';
-import { startServiceStub, type ServiceStub } from '../../../io/test_server';
-import { setConnectivitySource } from '../../../platform/connectivity/connectivity';
+import { online, withServiceStub } from '../../service_test_kit';
 import { NavigatorKey } from '../../../platform/navigator/navigator_key';
 import { Navigator } from '../../../platform/navigator/navigator_view';
 import { withInstantFrames } from '../../../platform/navigator/test_kit_frames';
@@ -11,21 +10,7 @@ import { onGenerateRoute, routes } from '../../../routers/routers';
 
 withInstantFrames();
 
-let stub: ServiceStub;
-beforeAll(async () => {
-  stub = await startServiceStub();
-});
-afterAll(async () => {
-  await stub.close();
-});
-afterEach(() => {
-  stub.reset();
-  setConnectivitySource(null);
-});
-
-function online(value: boolean) {
-  setConnectivitySource({ current: () => Promise.resolve(value ? 'wifi' : 'none'), watch: () => () => undefined });
-}
+const stub = withServiceStub();
 
 function showHistory() {
   const key = new NavigatorKey();

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AppBlocs } from '../../../bloc/app_blocs';
 import { BlocProviders } from '../../../bloc/bloc_provider';
-import { startServiceStub, type ServiceStub } from '../../../io/test_server';
+import { withServiceStub } from '../../service_test_kit';
 import { Brand } from '../../../model/brand';
 import { Model } from '../../../model/model';
 import { Series } from '../../../model/series';
@@ -21,16 +21,8 @@ const SPEC = JSON.parse(readFileSync('assets/mock/bike/frame_spec.json', 'utf8')
 const STOCK = JSON.parse(readFileSync('assets/mock/bike/stock_bike.json', 'utf8')) as unknown;
 const STOCK_PICTURE = 'assets/images/shandiche_white.png';
 
-let stub: ServiceStub;
-beforeAll(async () => {
-  stub = await startServiceStub();
-});
-afterAll(async () => {
-  await stub.close();
-});
+const stub = withServiceStub();
 afterEach(() => {
-  stub.reset();
-  setConnectivitySource(null);
   toastController.clear();
 });
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startServiceStub, type ServiceStub } from '../../../io/test_server';
-import { setConnectivitySource } from '../../../platform/connectivity/connectivity';
+import { describe, expect, it } from 'vitest';
+import { online, withServiceStub } from '../../service_test_kit';
 import { NavigatorKey } from '../../../platform/navigator/navigator_key';
 import { Navigator } from '../../../platform/navigator/navigator_view';
 import { withInstantFrames } from '../../../platform/navigator/test_kit_frames';
@@ -9,21 +8,7 @@ import { onGenerateRoute, routes } from '../../../routers/routers';
 
 withInstantFrames();
 
-let stub: ServiceStub;
-beforeAll(async () => {
-  stub = await startServiceStub();
-});
-afterAll(async () => {
-  await stub.close();
-});
-afterEach(() => {
-  stub.reset();
-  setConnectivitySource(null);
-});
-
-function online(value: boolean) {
-  setConnectivitySource({ current: () => Promise.resolve(value ? 'wifi' : 'none'), watch: () => () => undefined });
-}
+const stub = withServiceStub();
 
 function openRoutes(names: string[]) {
   const key = new NavigatorKey();

@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { StrictMode } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AppBlocs } from '../../../../bloc/app_blocs';
 import { BikeUpdated } from '../../../../bloc/bike_bloc';
 import { BlocProviders } from '../../../../bloc/bloc_provider';
-import { startServiceStub, type ServiceStub } from '../../../../io/test_server';
+import { online, withServiceStub } from '../../../service_test_kit';
 import { BikeEntire } from '../../../../model/bike_entire';
-import { setConnectivitySource } from '../../../../platform/connectivity/connectivity';
 import { setPlatformOs } from '../../../../platform/files/platform_os';
 import { NavigatorKey } from '../../../../platform/navigator/navigator_key';
 import { Navigator } from '../../../../platform/navigator/navigator_view';
@@ -24,23 +23,11 @@ const BRANDS = read('part_brands');
 const SERIES = read('series');
 const MODELS = read('part_models');
 
-let stub: ServiceStub;
-beforeAll(async () => {
-  stub = await startServiceStub();
-});
-afterAll(async () => {
-  await stub.close();
-});
+const stub = withServiceStub();
 afterEach(() => {
-  stub.reset();
-  setConnectivitySource(null);
   setPlatformOs(null);
   toastController.clear();
 });
-
-function online(value: boolean) {
-  setConnectivitySource({ current: () => Promise.resolve(value ? 'wifi' : 'none'), watch: () => () => undefined });
-}
 
 function answerCatalogue() {
   stub.answer('/bike/query/checkEquipmentBrand', { json: BRANDS });
