@@ -1,28 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openBikeList, startGarageRider } from './support/garage';
 import { nextFrame, settled } from './support/settle';
-
-// The mock services' rider with the two bikes they answer for (3101 default, 3102) and a limit of 5.
-const BIKES = JSON.parse(readFileSync('assets/mock/bike/my_bikes.json', 'utf8')) as Record<string, unknown>[];
-const RIDER = { uid: 52013, sid: 'sid-52013', nick: '骑手', gender: 1, bikeNum: 5, bikes: BIKES, defaultbike: BIKES[0] };
-
-const HOME_INFO = JSON.parse(readFileSync('assets/mock/home/info.json', 'utf8')) as { userInfo: Record<string, unknown> };
-
-async function startSignedIn(page: Page, bikeNum = 5): Promise<void> {
-  // The home data's limit is the one the bike list goes by.
-  await page.route('**/assets/mock/home/info.json', (route) => route.fulfill({ json: { ...HOME_INFO, userInfo: { ...HOME_INFO.userInfo, bikeNum } } }));
-  await page.addInitScript(
-    ({ rider }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.loginAccount', JSON.stringify(JSON.stringify(rider)));
-      localStorage.setItem('CapacitorStorage.LAST_SHOW_RATE_DIALOG_TIME', String(Date.now()));
-      localStorage.setItem('CapacitorStorage.AGREE_AGREEMENT', 'true');
-    },
-    { rider: { ...RIDER, bikeNum } },
-  );
-  await page.goto('/');
-}
 
 /**
  * A loading dialog on top of the stack. The brand step's own dialog stays, covered and inert,
@@ -44,7 +22,7 @@ const shot = async (page: Page, view: Locator, name: string) => {
 const row = (page: Page, partType: number) => page.locator(`[data-part-type="${String(partType)}"]`).filter({ visible: true });
 
 test('editing: details → "编辑" → configuration → "下一步" → rename → back at the details with the new name', async ({ page }) => {
-  await startSignedIn(page);
+  await startGarageRider(page);
   await openBikeList(page);
   await page.getByTestId('bike-widget').first().getByText('黑旋风').click();
   const details = page.getByTestId('bike-details');
@@ -123,17 +101,8 @@ async function wizardToConfiguration(page: Page, button: string): Promise<void> 
   await loaded();
 }
 
-async function openBikeList(page: Page): Promise<void> {
-  await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '我' }).click();
-  const card = page.getByTestId('bicycle-card').filter({ visible: true });
-  await expect(card).toContainText('黑旋风');
-  // The carousel of two bikes keeps sliding, so it never holds still for a stable click: tap it as it is.
-  await card.getByTestId('bike-page').filter({ visible: true }).first().click({ force: true });
-  await expect(page.getByRole('heading', { name: '我的自行车' })).toBeVisible();
-}
-
 test('adding: the wizard → configuration → "下一步" → naming and preset mileage → "完成" → back at the bike list', async ({ page }) => {
-  await startSignedIn(page);
+  await startGarageRider(page);
   await openBikeList(page);
   await wizardToConfiguration(page, '+ 添加自行车');
   const config = page.getByTestId('bike-config');
@@ -167,7 +136,7 @@ test('adding: the wizard → configuration → "下一步" → naming and preset
 });
 
 test('browsing the catalogue at the bike limit: the configuration shows without arrows and cannot be saved', async ({ page }) => {
-  await startSignedIn(page, 2);
+  await startGarageRider(page, 2);
   await openBikeList(page);
   await wizardToConfiguration(page, '浏览更多车型');
   const config = page.getByTestId('bike-config');

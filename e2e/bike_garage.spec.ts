@@ -1,34 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openBikeList, startGarageRider } from './support/garage';
 import { nextFrame, settled } from './support/settle';
-
-// The mock services' rider with the two bikes they answer for (3101 default, 3102) and their limit of 5.
-const BIKES = JSON.parse(readFileSync('assets/mock/bike/my_bikes.json', 'utf8')) as Record<string, unknown>[];
-const RIDER = { uid: 52013, sid: 'sid-52013', nick: '骑手', gender: 1, bikeNum: 5, bikes: BIKES, defaultbike: BIKES[0] };
-
-async function startSignedIn(page: Page): Promise<void> {
-  await page.addInitScript(
-    ({ rider }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.loginAccount', JSON.stringify(JSON.stringify(rider)));
-      localStorage.setItem('CapacitorStorage.LAST_SHOW_RATE_DIALOG_TIME', String(Date.now()));
-      localStorage.setItem('CapacitorStorage.AGREE_AGREEMENT', 'true');
-    },
-    { rider: RIDER },
-  );
-  await page.goto('/');
-}
-
-async function openBikeList(page: Page): Promise<void> {
-  await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '我' }).click();
-  // The dashboard, kept alive behind the personal centre, has a bicycle card of its own.
-  const card = page.getByTestId('bicycle-card').filter({ visible: true });
-  await expect(card).toContainText('黑旋风');
-  // The carousel of two bikes keeps sliding, so it never holds still for a stable click: tap it as it is.
-  await card.getByTestId('bike-page').filter({ visible: true }).first().click({ force: true });
-  await expect(page.getByRole('heading', { name: '我的自行车' })).toBeVisible();
-}
 
 const shot = async (page: Page, view: Locator, path: string) => {
   await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
@@ -40,7 +12,7 @@ const shot = async (page: Page, view: Locator, path: string) => {
 };
 
 test('the garage: my bikes, the default choice, details with retirement, retired bikes and the way into the wizard', async ({ page }, testInfo) => {
-  await startSignedIn(page);
+  await startGarageRider(page);
   await openBikeList(page);
   const cards = page.getByTestId('bike-widget');
   await expect(cards).toHaveCount(2);
@@ -92,7 +64,7 @@ test('the garage: my bikes, the default choice, details with retirement, retired
 });
 
 test('the bike details show the network view offline', async ({ page, context }, testInfo) => {
-  await startSignedIn(page);
+  await startGarageRider(page);
   await openBikeList(page);
   await context.setOffline(true);
   await page.getByTestId('bike-widget').first().getByText('黑旋风').click();

@@ -1,14 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { HARNESS_URL } from './harness_url';
+import { openScenario } from './support/harness';
 import { nextFrame, settled } from './support/settle';
 
 // The configuration holder starts with the rider's road bike: a KAIXUAN K9 cassette (30T to 11T)
 // and chain. The stand-in configuration page lists the two slots and opens their exchange.
-
-async function openHarness(page: Page): Promise<void> {
-  await page.goto(`${HARNESS_URL}?scenario=bike_part_exchange`);
-  await expect(page.getByTestId('home')).toBeVisible();
-}
 
 const exchange = (page: Page) => page.getByTestId('accessories-page');
 const drawer = (page: Page) => page.getByTestId('bike-drawer');
@@ -45,7 +40,7 @@ async function pick(page: Page, rowLabel: string, name: string | RegExp, screens
 }
 
 test('a cassette exchanged through the drawer and its options passes both checks and is posted', async ({ page }, testInfo) => {
-  await openHarness(page);
+  await openScenario(page, 'bike_part_exchange');
   await page.getByRole('button', { name: '更换飞轮' }).click();
   await expect(page.getByRole('heading', { name: '飞轮' })).toBeVisible();
   // The fitted cassette with its fitted options, preselected from the catalogue.
@@ -82,7 +77,7 @@ test('a cassette exchanged through the drawer and its options passes both checks
 });
 
 test('a refused check keeps the page and the configuration; a second check that names the chain empties it', async ({ page, context }, testInfo) => {
-  await openHarness(page);
+  await openScenario(page, 'bike_part_exchange');
   await page.getByRole('button', { name: '更换飞轮' }).click();
   await expect(level(page, '最小齿数').getByRole('button', { pressed: true })).toHaveText('11T');
 

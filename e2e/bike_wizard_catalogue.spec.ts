@@ -1,30 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openBikeList, startGarageRider } from './support/garage';
 import { nextFrame, settled } from './support/settle';
-
-// The mock services' rider with the two bikes they answer for and a limit of 5, so the list offers "+ 添加自行车".
-const BIKES = JSON.parse(readFileSync('assets/mock/bike/my_bikes.json', 'utf8')) as Record<string, unknown>[];
-const RIDER = { uid: 52013, sid: 'sid-52013', nick: '骑手', gender: 1, bikeNum: 5, bikes: BIKES, defaultbike: BIKES[0] };
-
-async function openBikeList(page: Page): Promise<void> {
-  await page.addInitScript(
-    ({ rider }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.loginAccount', JSON.stringify(JSON.stringify(rider)));
-      localStorage.setItem('CapacitorStorage.LAST_SHOW_RATE_DIALOG_TIME', String(Date.now()));
-      localStorage.setItem('CapacitorStorage.AGREE_AGREEMENT', 'true');
-    },
-    { rider: RIDER },
-  );
-  await page.goto('/');
-  await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '我' }).click();
-  const card = page.getByTestId('bicycle-card').filter({ visible: true });
-  await expect(card).toContainText('黑旋风');
-  // The carousel keeps sliding, so it never holds still for a stable click: tap it as it is.
-  await card.getByTestId('bike-page').filter({ visible: true }).first().click({ force: true });
-  await expect(page.getByRole('heading', { name: '我的自行车' })).toBeVisible();
-}
 
 const shot = async (page: Page, view: Locator, path: string, { toast = false } = {}) => {
   // A toast of an earlier step has gone, unless the picture is of one.
@@ -46,6 +22,7 @@ const shot = async (page: Page, view: Locator, path: string, { toast = false } =
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 test('the wizard from the add button: brands (offline first), the unlisted brand request, series tabs, on to the model step', async ({ page, context }, testInfo) => {
+  await startGarageRider(page);
   await openBikeList(page);
 
   // Offline, the brand step shows the network view; its retry loads the brands. (Its code is
@@ -145,6 +122,7 @@ test('the wizard from the add button: brands (offline first), the unlisted brand
 
 test('an empty catalogue: the brand step says so and still offers "其他品牌"; a series tab without series says so', async ({ page }, testInfo) => {
   await page.route('**/assets/mock/bike/frame_brands.json', (route) => route.fulfill({ json: [] }), { times: 1 });
+  await startGarageRider(page);
   await openBikeList(page);
   await page.getByRole('button', { name: '+ 添加自行车' }).click();
   const list = page.getByTestId('brand-list');

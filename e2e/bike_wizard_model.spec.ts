@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { HARNESS_URL } from './harness_url';
+import { openScenario } from './support/harness';
 import { nextFrame, settled } from './support/settle';
 
 const MODELS = JSON.parse(readFileSync('assets/mock/bike/frame_models.json', 'utf8')) as { configuration: string }[];
@@ -11,8 +11,7 @@ interface WizardProbe {
 }
 
 async function openModelStep(page: Page): Promise<void> {
-  await page.goto(`${HARNESS_URL}?scenario=bike_wizard_model`);
-  await expect(page.getByTestId('home')).toBeVisible();
+  await openScenario(page, 'bike_wizard_model');
   // The series step pushes the model step with the brand, the series and the bike type.
   await page.getByRole('button', { name: 'FENGYU 竞速 Race' }).click();
   await expect(page.getByRole('heading', { name: '选择车架型号' })).toBeVisible();
