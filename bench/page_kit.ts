@@ -15,12 +15,20 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-/** Serves the files below `root` on a free port of 127.0.0.1; `url` is its index page. */
-export function serveStatic(root: string): Promise<{ server: Server; url: string }> {
+/**
+ * Serves the files below `root` on a free port of 127.0.0.1; `url` is its index page. Each of
+ * `folders` maps the first segment of a request path to a folder of its own: `{ assets: dir }`
+ * serves "assets/mock/user/login.json" from dir/mock/user/login.json, as the app's build lays the
+ * assets beside its bundle.
+ */
+export function serveStatic(root: string, folders: Readonly<Record<string, string>> = {}): Promise<{ server: Server; url: string }> {
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname)).replace(/^([/\\])+/, '');
-    const file = join(root, path === '' ? 'index.html' : path);
-    if (file !== root && !file.startsWith(root + sep)) {
+    const [first = '', ...rest] = path.split(/[/\\]/);
+    const folder = Object.hasOwn(folders, first) && rest.length > 0 ? folders[first] : undefined;
+    const base = folder ?? root;
+    const file = folder === undefined ? join(root, path === '' ? 'index.html' : path) : join(folder, ...rest);
+    if (file !== base && !file.startsWith(base + sep)) {
       response.writeHead(403).end();
       return;
     }

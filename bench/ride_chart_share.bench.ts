@@ -33,7 +33,8 @@ interface Bench {
 }
 
 await build({ configFile: false, root: PAGE_ROOT, base: './', logLevel: 'warn', plugins: [react()], build: { outDir: OUT, emptyOutDir: true, target: 'es2022', sourcemap: false, assetsDir: 'bundle' } });
-const { server, url } = await serveStatic(OUT);
+// The page reads the mock login from "assets/mock/", beside the bundle as in the app's build.
+const { server, url } = await serveStatic(OUT, { assets: join(ROOT, 'assets') });
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 try {
   // The landscape phone the chart page asks for.

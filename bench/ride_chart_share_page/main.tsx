@@ -90,7 +90,9 @@ let shareReady: Promise<HTMLElement> | null = null;
 
 async function openSharePage(): Promise<HTMLElement> {
   unmount();
-  const login = (await (await fetch(new URL('assets/mock/user/login.json', document.baseURI))).json()) as unknown;
+  const answer = await fetch(new URL('assets/mock/user/login.json', document.baseURI));
+  if (!answer.ok) throw new Error(`the mock login answered ${String(answer.status)}`);
+  const login = (await answer.json()) as unknown;
   Account.loginAccount = Account.fromJson(login);
   const [rideData, bike, route, chart] = await Promise.all([sectionPicture(370, 260, 1), sectionPicture(370, 200, 2), sectionPicture(370, 120, 3), sectionPicture(370, 1300, 4)]);
   root = createRoot(container);

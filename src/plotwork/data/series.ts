@@ -368,9 +368,11 @@ function readGivenColumns(
   let measureMax = -Infinity;
   const runs: number[] = [];
   let runStart = -1;
+  // Written for the first draw of a fresh page, which runs this walk before it is optimised: a
+  // NaN is the one value unequal to itself, which needs no call per value.
   for (let i = 0; i < n; i++) {
     const value = measures[i] as number;
-    if (Number.isNaN(value)) {
+    if (value !== value) {
       if (runStart >= 0) {
         runs.push(runStart, i - 1);
         runStart = -1;

@@ -281,30 +281,31 @@ function keepFarthest(xSource: MappedValues, ySource: MappedValues, a: number, b
   const { shift: xShift, factor: xFactor, offset: xOffset } = xSource;
   const ys = ySource.values as Float64Array;
   const { shift: yShift, factor: yFactor, offset: yOffset } = ySource;
-  const ax = ((xs[a] as number) + xShift) * xFactor + xOffset;
-  const ay = ((ys[a] as number) + yShift) * yFactor + yOffset;
+  const aX = xs[a] as number;
+  const aY = ys[a] as number;
+  const ax = (aX + xShift) * xFactor + xOffset;
+  const ay = (aY + yShift) * yFactor + yOffset;
   const dx = ((xs[b] as number) + xShift) * xFactor + xOffset - ax;
   const dy = ((ys[b] as number) + yShift) * yFactor + yOffset - ay;
-  // The distance times the segment's length, compared with the limit times that length.
+  // The distance times the segment's length, compared with the limit times that length. The
+  // mapping is linear, so the cross product is taken over the values themselves, with the
+  // factors folded into the segment's: x − ax is (value − value at a) · xFactor. Only the point
+  // kept is mapped.
   const length = Math.sqrt(dx * dx + dy * dy);
+  const alongY = dx * yFactor;
+  const alongX = dy * xFactor;
   let best = -1;
   let bestCross = (COLUMN_DEVIATION_DEVICE_PX / pixelRatio) * length;
-  let bestX = 0;
-  let bestY = 0;
   for (let k = a + 1; k < b; k++) {
-    const x = ((xs[k] as number) + xShift) * xFactor + xOffset;
-    const y = ((ys[k] as number) + yShift) * yFactor + yOffset;
-    const cross = Math.abs(dx * (y - ay) - dy * (x - ax));
+    const cross = Math.abs(alongY * ((ys[k] as number) - aY) - alongX * ((xs[k] as number) - aX));
     if (cross > bestCross) {
       best = k;
       bestCross = cross;
-      bestX = x;
-      bestY = y;
     }
   }
   if (best < 0) return count;
-  outXs[count] = bestX;
-  outYs[count] = bestY;
+  outXs[count] = ((xs[best] as number) + xShift) * xFactor + xOffset;
+  outYs[count] = ((ys[best] as number) + yShift) * yFactor + yOffset;
   return count + 1;
 }
 
