@@ -178,23 +178,30 @@ export interface ChartCell {
   readonly unit: string;
 }
 
+/** A chart's row of summary cells, each a label over its value and unit; `block` names the classes the card styles them by. */
+export function ChartCellRow({ cells, block }: { readonly cells: readonly ChartCell[]; readonly block: string }) {
+  return (
+    <div className={`${block}__cells`}>
+      {cells.map((cell) => (
+        <div className={`${block}__cell`} key={cell.title}>
+          <span className={`${block}__label`}>{cell.title}</span>
+          <span className={`${block}__value`}>
+            {cell.data}
+            <small className={`${block}__unit`}>{cell.unit}</small>
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
 /** A chart card: the title, the chart and a row of summary cells; a tap opens the zoomable chart. */
 export function RideChartView({ title, config, cells, onTap }: { title: string; config: RideChartConfig; cells: readonly ChartCell[]; onTap: (title: string) => void }) {
   return (
     <div className="ride-panel ride-chart-card" role="button" tabIndex={0} onClick={() => onTap(title)} data-testid="ride-chart-card">
       <div className="ride-chart-card__title">{title}</div>
       {config !== null ? <RideLineChart config={config} height={140} /> : null}
-      <div className="ride-chart-card__cells">
-        {cells.map((cell) => (
-          <div className="ride-chart-card__cell" key={cell.title}>
-            <span className="ride-chart-card__label">{cell.title}</span>
-            <span className="ride-chart-card__value">
-              {cell.data}
-              <small className="ride-chart-card__unit">{cell.unit}</small>
-            </span>
-          </div>
-        ))}
-      </div>
+      <ChartCellRow cells={cells} block="ride-chart-card" />
     </div>
   );
 }

@@ -15,7 +15,7 @@ import { showLoadingDialog } from '../../util/loading';
 import { formatRideSeconds } from '../../util/string_format_utils';
 import { showToast } from '../../util/toast';
 import { FitLoadEmpty } from '../../widgets/fit_load';
-import type { ChartCell } from '../ride_detail/ride_detail_sections';
+import { ChartCellRow, type ChartCell } from '../ride_detail/ride_detail_sections';
 import type { ChartDataMap } from '../ride_detail/ride_charts';
 import { RideLineChart } from '../ride_detail/ride_chart_slot';
 import { SimplePage } from '../simple_page';
@@ -119,17 +119,7 @@ export function RouteChartView({ title, config, cells }: { readonly title: strin
     <section className="route-chart__section" data-testid="route-chart-section" aria-label={title}>
       <h3 className="route-chart__title">{title}</h3>
       {config !== null ? <RideLineChart config={config} height={140} /> : <div style={{ height: 140 }} />}
-      <div className="route-chart__cells">
-        {cells.map((cell) => (
-          <div className="route-chart__cell" key={cell.title}>
-            <span className="route-chart__label">{cell.title}</span>
-            <span className="route-chart__value">
-              {cell.data}
-              <small className="route-chart__unit">{cell.unit}</small>
-            </span>
-          </div>
-        ))}
-      </div>
+      <ChartCellRow cells={cells} block="route-chart" />
     </section>
   );
 }

@@ -3,7 +3,7 @@ import { decelerate, easeOutCubic } from '../navigator/animation';
 import type { BuildContext } from '../navigator/build_context';
 import type { RoutePresentation, RoutePresenterProps } from '../navigator/route';
 import { useRouteTransition, type TransitionTiming } from '../navigator/transition';
-import { DEFAULT_BARRIER_COLOR, ModalRoute, type ModalRouteOptions } from './modal_route';
+import { DEFAULT_BARRIER_COLOR, ModalBarrier, ModalRoute, type ModalRouteOptions } from './modal_route';
 import './overlay.css';
 
 /**
@@ -40,13 +40,7 @@ function EndDrawerPresenter(props: RoutePresenterProps) {
   });
   return (
     <div className="overlay-modal overlay-modal--end-drawer" data-route-id={route.id} inert={!props.current}>
-      <div
-        ref={barrier}
-        className="overlay-barrier"
-        data-testid="modal-barrier"
-        style={{ background: route.barrierColor }}
-        onClick={() => route.dismissFromBarrier()}
-      />
+      <ModalBarrier route={route} barrier={barrier} />
       <div ref={panel} className="overlay-end-drawer" data-testid="end-drawer">
         {route.content}
       </div>

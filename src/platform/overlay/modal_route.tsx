@@ -65,7 +65,8 @@ export class ModalBottomSheetRoute<T = unknown> extends ModalRoute<T> {
 const FADE: TransitionTiming = { enterMs: 150, exitMs: 150, enterCurve: easeOutCubic, exitCurve: linear };
 const RISE: TransitionTiming = { enterMs: 250, exitMs: 200, enterCurve: decelerate, exitCurve: easeOutCubic };
 
-function Barrier({ route, barrier }: { route: ModalRoute<unknown>; barrier: RefObject<HTMLDivElement | null> }) {
+/** The dimmed barrier under a modal route; a tap on it dismisses the route where it may be. */
+export function ModalBarrier({ route, barrier }: { route: ModalRoute<unknown>; barrier: RefObject<HTMLDivElement | null> }) {
   return (
     <div
       ref={barrier}
@@ -90,7 +91,7 @@ function DialogPresenter(props: RoutePresenterProps) {
   });
   return (
     <div className="overlay-modal" data-route-id={route.id} inert={!props.current} role="dialog" aria-modal="true">
-      <Barrier route={route} barrier={barrier} />
+      <ModalBarrier route={route} barrier={barrier} />
       <div ref={box} className="overlay-dialog">
         {route.content}
       </div>
@@ -108,7 +109,7 @@ function BottomSheetPresenter(props: RoutePresenterProps) {
   });
   return (
     <div className="overlay-modal overlay-modal--sheet" data-route-id={route.id} inert={!props.current} role="dialog" aria-modal="true">
-      <Barrier route={route} barrier={barrier} />
+      <ModalBarrier route={route} barrier={barrier} />
       <div ref={panel} className="overlay-sheet" data-testid="bottom-sheet" style={{ background: route.backgroundColor }}>
         {route.content}
       </div>

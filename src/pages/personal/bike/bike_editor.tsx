@@ -17,7 +17,7 @@ import { showToast } from '../../../util/toast';
 import { TitleUnitWidget } from '../../../widgets/title_unit_widget';
 import { SimplePage } from '../../simple_page';
 import { BikeFrameHeader } from './bike_frame_header';
-import { blurOutsideFields } from './bike_preset_improve';
+import { BikeNameField, blurOutsideFields } from './bike_preset_improve';
 import { BikeEditorState } from './bike_preset_improve_state';
 import './bike_entirety_config.css';
 
@@ -65,20 +65,7 @@ export function BikeEditor({ brand = null, series = null, model = null, userBike
           framesetSize={framesetSize}
           logoFallback="emptyLogo"
         />
-        <label className="bike-naming__label" htmlFor="bike-editor-name">
-          自行车名称
-        </label>
-        <div className="bike-naming__field">
-          <input
-            id="bike-editor-name"
-            className="bike-naming__input"
-            type="text"
-            value={name}
-            placeholder="请输入自行车名称"
-            autoComplete="off"
-            onChange={(event) => state.setName(event.target.value)}
-          />
-        </div>
+        <BikeNameField id="bike-editor-name" value={name} onChange={(value) => state.setName(value)} />
         <span className="bike-naming__label">历史里程</span>
         <div className="bike-naming__meter" data-testid="bike-editor-meter">
           <TitleUnitWidget value={formatMToKm(totalMeter)} unit="KM" subtitle="" valueSize={22} />

@@ -47,6 +47,28 @@ export function blurOutsideFields(event: MouseEvent<HTMLElement>): void {
   if (active instanceof HTMLElement && active.tagName === 'INPUT') active.blur();
 }
 
+/** The bike's name field of the naming pages (the preset after the wizard, the editor of a bike). */
+export function BikeNameField({ id, value, onChange }: { readonly id: string; readonly value: string; readonly onChange: (value: string) => void }) {
+  return (
+    <>
+      <label className="bike-naming__label" htmlFor={id}>
+        自行车名称
+      </label>
+      <div className="bike-naming__field">
+        <input
+          id={id}
+          className="bike-naming__input"
+          type="text"
+          value={value}
+          placeholder="请输入自行车名称"
+          autoComplete="off"
+          onChange={(event) => onChange(event.target.value)}
+        />
+      </div>
+    </>
+  );
+}
+
 function BikePreset({ brand = null, series = null, model = null, userEntireBikeId = 0, framesetColor = null, framesetSize = null, modelYear = null }: BikePresetImproveProps) {
   const context = useBuildContext();
   const accountBloc = useAccountBloc();
@@ -70,20 +92,7 @@ function BikePreset({ brand = null, series = null, model = null, userEntireBikeI
     <SimplePage title="预设信息">
       <div className="bike-naming" data-testid="bike-preset" onClick={blurOutsideFields}>
         <BikeFrameHeader brand={brand} series={series} model={model} modelYear={modelYear} framesetColor={framesetColor} framesetSize={framesetSize} />
-        <label className="bike-naming__label" htmlFor="bike-preset-name">
-          自行车名称
-        </label>
-        <div className="bike-naming__field">
-          <input
-            id="bike-preset-name"
-            className="bike-naming__input"
-            type="text"
-            value={name}
-            placeholder="请输入自行车名称"
-            autoComplete="off"
-            onChange={(event) => state.setName(event.target.value)}
-          />
-        </div>
+        <BikeNameField id="bike-preset-name" value={name} onChange={(value) => state.setName(value)} />
         <label className="bike-naming__label" htmlFor="bike-preset-mileage">
           历史里程
         </label>
