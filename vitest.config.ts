@@ -15,7 +15,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'view', environment: 'jsdom', include: ['src/**/*.test.tsx'] },
+        test: { name: 'view', environment: 'jsdom', include: ['src/**/*.test.tsx'], setupFiles: ['src/test_setup_view.ts'] },
       },
     ],
   },
