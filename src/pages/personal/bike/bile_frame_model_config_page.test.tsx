@@ -111,7 +111,7 @@ describe('BileFrameModelConfigPage', () => {
     expect(blocs.bike.state.cranksetLengthId).toBe(7725);
   });
 
-  it('without a colour chosen the stock bike shows; a spec without colours has no colour group and "下一步" asks for one', async () => {
+  it('without a colour chosen the stock bike shows; a frame without colours has no colour group and "下一步" asks for one', async () => {
     stub.answer('/bike/part/getSpecList', { json: { ...SPEC, bikePartImageList: [] } });
     showSpec();
     await screen.findByRole('region', { name: '车架尺码' });
@@ -123,7 +123,7 @@ describe('BileFrameModelConfigPage', () => {
     expect(requestsTo('/bike/query/getEntireBike')).toHaveLength(0);
   });
 
-  it('an empty spec says "暂无数据~" under the frame', async () => {
+  it('a frame without colours or sizes says "暂无数据~" under it', async () => {
     stub.answer('/bike/part/getSpecList', { json: {} });
     showSpec();
     expect((await screen.findByTestId('fit-load-empty')).textContent).toContain('暂无数据~');

@@ -81,7 +81,7 @@ async function opened(s: ReturnType<typeof setup>) {
 }
 
 describe('BileFrameModelConfigPageState', () => {
-  it('loads the spec under the dialog and chooses the first size at once and the first colour 50 ms later', async () => {
+  it('loads the colours and sizes under the dialog and chooses the first size at once and the first colour 50 ms later', async () => {
     const s = setup();
     s.state.start();
     s.state.start();
@@ -223,7 +223,7 @@ describe('BileFrameModelConfigPageState', () => {
     expect(s.opened).toHaveLength(1);
   });
 
-  it('a failed spec load: the toast and the dialog closed; a reload brings the chips', async () => {
+  it('a failed load of the colours and sizes: the toast and the dialog closed; a reload brings the chips', async () => {
     let fail = true;
     const s = setup({ getSpecList: () => (fail ? Promise.reject(serviceError('请求超时')) : Promise.resolve(SPEC())) });
     s.state.start();
