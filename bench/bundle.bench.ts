@@ -7,7 +7,7 @@ import { join, posix, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../tools/chromium.mjs';
-import { median } from './page_kit';
+import { CHROMIUM_ARGS, median } from './page_kit';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
@@ -95,7 +95,7 @@ async function measureFirstPaint(): Promise<void> {
   const server = spawn(process.execPath, [...VITE, 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'], { cwd: ROOT, stdio: 'ignore' });
   try {
     await waitForServer(server);
-    const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
     try {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' });
       const page = await context.newPage();

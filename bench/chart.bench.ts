@@ -7,16 +7,15 @@ import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../tools/chromium.mjs';
-import { median, serveStatic } from './page_kit';
+import { CHROMIUM_ARGS, median, serveStatic } from './page_kit';
 
 const ROOT = join(import.meta.dirname, '..');
 const PAGE_ROOT = join(ROOT, 'bench', 'chart_page');
 const RESULTS = join(ROOT, 'bench', 'results');
 const OUT = join(RESULTS, 'chart_page');
-const ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
 // For the allocation figure only: a young generation large enough that no collection runs while
 // the frames are counted, so that the heap grows by what they allocate.
-const MEMORY_ARGS = [...ARGS, '--js-flags=--min-semi-space-size=64'];
+const MEMORY_ARGS = [...CHROMIUM_ARGS, '--js-flags=--min-semi-space-size=64'];
 
 // `tsx bench/chart.bench.ts pan zoom` runs only the figures whose names hold one of the words.
 const only = process.argv.slice(2);
@@ -126,7 +125,7 @@ async function main(): Promise<void> {
   const { server, url } = await serveStatic(OUT);
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({ executablePath, args: ARGS });
+    browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
     const page = await open(browser, url);
     const info = await call(page, 'info');
     if (!info.crossOriginIsolated) console.error('The page is not cross-origin isolated: its clock is coarse');

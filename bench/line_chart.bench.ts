@@ -8,7 +8,7 @@ import { RideRecord } from '../src/model/ride_record';
 import { generateRide } from '../src/sim_host/ride_generator';
 import { LineChartDataUtil } from '../src/util/ride_chart_data';
 import { findChromium } from '../tools/chromium.mjs';
-import { median, serveStatic } from './page_kit';
+import { CHROMIUM_ARGS, reportMedian, serveStatic } from './page_kit';
 
 const ROOT = join(import.meta.dirname, '..');
 const PAGE_ROOT = join(ROOT, 'bench', 'line_chart_page');
@@ -17,16 +17,6 @@ const BUILD_TARGET_MS = 30;
 const TOUCH_TARGET_MS = 4;
 const WARM_UP = 5;
 const RUNS = 21;
-
-const round = (ms: number): number => Math.round(ms * 100) / 100;
-let missed = false;
-
-function report(bench: string, times: number[], target: number, extra: Record<string, unknown>): void {
-  const value = median(times);
-  const within = value < target;
-  if (!within) missed = true;
-  console.log(JSON.stringify({ bench, runs: times.length, median_ms: round(value), max_ms: round(Math.max(...times)), target_ms: target, within_target: within, ...extra }));
-}
 
 async function buildChartData(): Promise<void> {
   const ride = generateRide({ seed: 20240413, durationSeconds: 36_000 });
@@ -43,14 +33,13 @@ async function buildChartData(): Promise<void> {
     if (i >= WARM_UP) times.push(elapsed);
   }
   if (charts !== 5) throw new Error(`the ride gave ${charts} charts, not 5`);
-  report('line_chart.build_chart_data', times, BUILD_TARGET_MS, { samples: ride.samples.length, charts });
+  reportMedian('line_chart.build_chart_data', times, BUILD_TARGET_MS, { samples: ride.samples.length, charts });
 }
-
 
 async function touchToTooltip(): Promise<void> {
   await build({ configFile: false, root: PAGE_ROOT, base: './', logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true, target: 'es2022', sourcemap: false } });
   const { server, url } = await serveStatic(OUT);
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: [...CHROMIUM_ARGS] });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
     page.on('pageerror', (error) => console.error(error));
@@ -63,7 +52,7 @@ async function touchToTooltip(): Promise<void> {
     }, 101);
     // A tooltip that never moved would time nothing worth knowing.
     if (!result.moved) throw new Error('the touches did not move the tooltip across the chart');
-    report('line_chart.touch_to_tooltip', result.times, TOUCH_TARGET_MS, { spots: result.spots, size: '390x135@3' });
+    reportMedian('line_chart.touch_to_tooltip', result.times, TOUCH_TARGET_MS, { spots: result.spots, size: '390x135@3' });
   } finally {
     await browser.close();
     server.close();
@@ -72,4 +61,3 @@ async function touchToTooltip(): Promise<void> {
 
 await buildChartData();
 await touchToTooltip();
-if (missed) process.exitCode = 1;

@@ -4,6 +4,9 @@ import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
+/** The flags every benchmark's Chromium starts with: no GPU, no first-run pages, no background fetches. */
+export const CHROMIUM_ARGS: readonly string[] = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -57,6 +60,18 @@ export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
   return sorted.length % 2 === 1 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+/**
+ * Prints one figure as a JSON line: the median and largest of `times` in milliseconds against
+ * `target`, with `extra` beside them. A median at or past the target sets the exit code to 1.
+ */
+export function reportMedian(bench: string, times: readonly number[], target: number, extra: Record<string, unknown> = {}): void {
+  const round = (ms: number): number => Math.round(ms * 100) / 100;
+  const value = median(times);
+  const within = value < target;
+  if (!within) process.exitCode = 1;
+  console.log(JSON.stringify({ bench, runs: times.length, median_ms: round(value), max_ms: round(Math.max(...times)), target_ms: target, within_target: within, ...extra }));
 }
 
 /** The value at share `q` of the sorted values (0.95: the 95th percentile). */

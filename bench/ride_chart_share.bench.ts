@@ -7,24 +7,13 @@ import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { findChromium } from '../tools/chromium.mjs';
-import { median, serveStatic } from './page_kit';
+import { CHROMIUM_ARGS, reportMedian, serveStatic } from './page_kit';
 
 const ROOT = join(import.meta.dirname, '..');
 const PAGE_ROOT = join(ROOT, 'bench', 'ride_chart_share_page');
 const OUT = join(ROOT, 'bench', 'results', 'ride_chart_share_page');
 const OPEN_TARGET_MS = 150;
 const CAPTURE_TARGET_MS = 1500;
-
-const round = (ms: number): number => Math.round(ms * 100) / 100;
-let missed = false;
-
-function report(bench: string, times: number[], target: number, extra: Record<string, unknown>): void {
-  const value = median(times);
-  const within = value < target;
-  if (!within) missed = true;
-  console.log(JSON.stringify({ bench, runs: times.length, median_ms: round(value), max_ms: round(Math.max(...times)), target_ms: target, within_target: within, ...extra }));
-}
-
 
 /** The built page, and the app's assets beside it. */
 interface Bench {
@@ -35,7 +24,7 @@ interface Bench {
 await build({ configFile: false, root: PAGE_ROOT, base: './', logLevel: 'warn', plugins: [react()], build: { outDir: OUT, emptyOutDir: true, target: 'es2022', sourcemap: false, assetsDir: 'bundle' } });
 // The page reads the mock login from "assets/mock/", beside the bundle as in the app's build.
 const { server, url } = await serveStatic(OUT, { assets: join(ROOT, 'assets') });
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: [...CHROMIUM_ARGS] });
 try {
   // The landscape phone the chart page asks for.
   const page = await browser.newPage({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 3 });
@@ -52,7 +41,7 @@ try {
     series = result.series;
   }
   if (series !== '速度+海拔') throw new Error(`the chart showed ${series}, not speed with altitude`);
-  report('ride_chart.open_two_series', opens, OPEN_TARGET_MS, { samples: 36_000, series, size: '844x390@3' });
+  reportMedian('ride_chart.open_two_series', opens, OPEN_TARGET_MS, { samples: 36_000, series, size: '844x390@3' });
 
   await page.setViewportSize({ width: 390, height: 844 });
   const capture = async () => page.evaluate(() => (window as unknown as { rideChartShareBench: Bench }).rideChartShareBench.captureLong());
@@ -65,9 +54,8 @@ try {
     size = `${String(result.width)}x${String(result.height)}`;
     if (result.height < 2000) throw new Error(`the long picture is only ${size}`);
   }
-  report('ride_share.capture_long_picture', captures, CAPTURE_TARGET_MS, { picture: size });
+  reportMedian('ride_share.capture_long_picture', captures, CAPTURE_TARGET_MS, { picture: size });
 } finally {
   await browser.close();
   server.close();
 }
-if (missed) process.exitCode = 1;

@@ -6,7 +6,7 @@ import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { findChromium } from '../tools/chromium.mjs';
-import { median, serveStatic } from './page_kit';
+import { CHROMIUM_ARGS, median, serveStatic } from './page_kit';
 
 const ROOT = join(import.meta.dirname, '..');
 const PAGE_ROOT = join(ROOT, 'bench', 'ride_detail_page');
@@ -18,7 +18,7 @@ const RUNS = 9;
 
 await build({ configFile: false, root: PAGE_ROOT, base: './', logLevel: 'warn', plugins: [react()], build: { outDir: OUT, emptyOutDir: true, assetsDir: '_app', target: 'es2022', sourcemap: false } });
 const { server, url } = await serveStatic(OUT);
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: [...CHROMIUM_ARGS] });
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
   page.on('pageerror', (error) => console.error(error));

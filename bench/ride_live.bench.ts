@@ -6,12 +6,11 @@ import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { findChromium } from '../tools/chromium.mjs';
-import { quantile, serveStatic } from './page_kit';
+import { CHROMIUM_ARGS, quantile, serveStatic } from './page_kit';
 
 const ROOT = join(import.meta.dirname, '..');
 const PAGE_ROOT = join(ROOT, 'bench', 'ride_live_page');
 const OUT = join(ROOT, 'bench', 'results', 'ride_live_page');
-const ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
 const WARM_UP = 300;
 const RUNS = 900;
 const TARGET_MS = 2;
@@ -43,7 +42,7 @@ async function main(): Promise<void> {
   }
   await buildPage();
   const { server, url } = await serveStatic(OUT);
-  const browser = await chromium.launch({ executablePath, args: ARGS });
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     page.on('pageerror', (error) => console.error(error));

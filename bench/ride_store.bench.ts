@@ -8,12 +8,11 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../tools/chromium.mjs';
-import { median, serveStatic } from './page_kit';
+import { CHROMIUM_ARGS, reportMedian, serveStatic } from './page_kit';
 
 const ROOT = join(import.meta.dirname, '..');
 const PAGE_ROOT = join(ROOT, 'bench', 'ride_store_page');
 const OUT = join(ROOT, 'bench', 'results', 'ride_store_page');
-const ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
 const WARM_UP = 3;
 const RUNS = 15;
 const MONTH_RUNS = 30;
@@ -26,7 +25,6 @@ const STORED_RIDES = 1_000;
 const RIDE_MINUTES = 45;
 const DAYS_APART = 1.2;
 const NOT_UPLOADED_EVERY = 4;
-
 
 async function buildPage(): Promise<void> {
   await build({
@@ -57,14 +55,6 @@ function call<K extends keyof Bench>(page: Page, name: K, ...args: Parameters<Be
 }
 
 const round = (ms: number): number => Math.round(ms * 100) / 100;
-let missed = false;
-
-function report(bench: string, times: number[], target: number, extra: Record<string, unknown>): void {
-  const value = median(times);
-  const within = value < target;
-  if (!within) missed = true;
-  console.log(JSON.stringify({ bench, runs: times.length, median_ms: round(value), max_ms: round(Math.max(...times)), target_ms: target, within_target: within, ...extra }));
-}
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
@@ -77,7 +67,7 @@ async function main(): Promise<void> {
   // A profile on disk, as a rider's browser has: in a throwaway (incognito) context Chromium keeps
   // the private file system in memory behind a slower path.
   const profile = mkdtempSync(join(tmpdir(), 'ride-store-bench-'));
-  const context = await chromium.launchPersistentContext(profile, { executablePath, args: ARGS });
+  const context = await chromium.launchPersistentContext(profile, { executablePath, args: [...CHROMIUM_ARGS] });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     page.on('pageerror', (error) => console.error(error));
@@ -96,8 +86,8 @@ async function main(): Promise<void> {
         reads.push(read);
       }
     }
-    report('ride_store.save_10h_ride', saves, SAVE_TARGET_MS, ride);
-    report('ride_store.read_10h_ride', reads, READ_TARGET_MS, ride);
+    reportMedian('ride_store.save_10h_ride', saves, SAVE_TARGET_MS, ride);
+    reportMedian('ride_store.read_10h_ride', reads, READ_TARGET_MS, ride);
 
     const fillMs = await call(page, 'fill', STORED_RIDES, RIDE_MINUTES, DAYS_APART, NOT_UPLOADED_EVERY);
     const months: number[] = [];
@@ -113,7 +103,7 @@ async function main(): Promise<void> {
       }
     }
     if (rows === 0) throw new Error('the month query found no rides');
-    report('ride_store.month_query_1000_rides', months, MONTH_TARGET_MS, {
+    reportMedian('ride_store.month_query_1000_rides', months, MONTH_TARGET_MS, {
       stored_rides: STORED_RIDES,
       ride_minutes: RIDE_MINUTES,
       not_uploaded: `1 in ${NOT_UPLOADED_EVERY}`,
@@ -125,7 +115,6 @@ async function main(): Promise<void> {
     server.close();
     rmSync(profile, { recursive: true, force: true });
   }
-  if (missed) process.exitCode = 1;
 }
 
 await main();
