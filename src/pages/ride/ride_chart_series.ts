@@ -7,6 +7,7 @@ import { Color } from '../../plotwork/common/color';
 import { measureAxisIdKey } from '../../plotwork/data/attribute_keys';
 import { Series } from '../../plotwork/data/series';
 import type { RideRecord } from '../../model/ride_record';
+import { decodeJsonList } from '../../util/ride_chart_data';
 
 /** One point of the ride chart: x in kilometres or seconds, y the metric's value. */
 export interface RideChartPoint {
@@ -60,10 +61,9 @@ function numberOf(value: unknown, what: string): number {
   throw new TypeError(`${what} is not a number: ${JSON.stringify(value)}`);
 }
 
+/** A JSON list; an absent text reads as an empty one. */
 function jsonList(text: string | null, what: string): unknown[] {
-  const value = JSON.parse(text ?? '[]') as unknown;
-  if (!Array.isArray(value)) throw new TypeError(`${what} is not a JSON list`);
-  return value;
+  return decodeJsonList(text ?? '[]', what);
 }
 
 /** A metric list that does not decode counts as empty. */
