@@ -30,14 +30,16 @@ function hostList(text: string): string[] {
     .filter((host) => host !== '');
 }
 
+const webHost = envText('VITE_WEB_HOST', 'www.example.invalid').toLowerCase();
+
 const fromEnv: ServiceSettings = {
   domain: envText('VITE_SERVICE_DOMAIN', 'example.invalid').toLowerCase(),
   signSecret: envText('VITE_SIGN_SECRET', ''),
   amapBaseUrl: envText('VITE_AMAP_BASE_URL', 'https://restapi.amap.com'),
   amapKey: envText('VITE_AMAP_KEY', ''),
   devProxyAddress: envText('VITE_DEV_PROXY_ADDRESS', '127.0.0.1:8888'),
-  webHost: envText('VITE_WEB_HOST', 'www.example.invalid').toLowerCase(),
-  webHosts: [...new Set([envText('VITE_WEB_HOST', 'www.example.invalid').toLowerCase(), ...hostList(envText('VITE_OWN_WEB_HOSTS', ''))])],
+  webHost,
+  webHosts: [...new Set([webHost, ...hostList(envText('VITE_OWN_WEB_HOSTS', ''))])],
 };
 
 /** The settings in force. Read them when a request or an API object is made, not at import. */

@@ -2,10 +2,9 @@
 // the phone's web view. Our own pages speak the bridge over postMessage (assets/webview/bridge.js);
 // the simulated host turns their messages and loads into the view channel's calls to the app.
 import type { JsonValue } from '../platform/host/json';
+import { isPlainMap } from '../lib/values';
 import { FRAME_PROTOCOL, webViewChannelName, type WebViewHostContract } from '../platform/webview/webview_contract';
 import type { SimHost } from './sim_host';
-
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export class SimWebView {
   readonly channel: string;
@@ -20,7 +19,7 @@ export class SimWebView {
     placeholder: HTMLElement | null,
   ) {
     this.channel = webViewChannelName(id);
-    this.url = isObject(params) && typeof params.initialUrl === 'string' ? params.initialUrl : 'about:blank';
+    this.url = isPlainMap(params) && typeof params.initialUrl === 'string' ? params.initialUrl : 'about:blank';
     const tell = (method: string, args: JsonValue) => {
       this.host.callApp(this.channel, method, args).catch(() => undefined);
     };
@@ -35,7 +34,7 @@ export class SimWebView {
     const listener = (event: MessageEvent) => {
       if (event.source !== frame.contentWindow) return;
       const data: unknown = event.data;
-      if (!isObject(data) || data[FRAME_PROTOCOL] !== 1) return;
+      if (!isPlainMap(data) || data[FRAME_PROTOCOL] !== 1) return;
       if (data.kind === 'bridge') tell('javascriptChannelMessage', { channel: String(data.channel), message: String(data.message), origin: event.origin });
       if (data.kind === 'pageFinished' && typeof data.url === 'string') this.url = data.url;
       if (data.kind === 'navigationRequest' && typeof data.url === 'string') tell('navigationRequest', { url: data.url, isForMainFrame: true });

@@ -3,6 +3,7 @@
 import { EventChannel, type StreamSubscription } from '../host/event_channel';
 import type { JsonValue } from '../host/json';
 import { MethodChannel } from '../host/method_channel';
+import { Emitter } from '../../lib/emitter';
 
 /**
  * | method | arguments | answer |
@@ -37,7 +38,7 @@ let nextKey = 1;
 export class LocationClient implements LocationClientLike {
   private readonly channel = new MethodChannel(LOCATION_CHANNEL);
   private readonly pluginKey = `location_${String(nextKey++)}`;
-  private readonly listeners = new Set<(location: LocationMap) => void>();
+  private readonly fixes = new Emitter<LocationMap>();
   private subscription: StreamSubscription | null = null;
   private destroyed = false;
 
@@ -58,22 +59,20 @@ export class LocationClient implements LocationClientLike {
     this.destroyed = true;
     this.subscription?.cancel();
     this.subscription = null;
-    this.listeners.clear();
+    this.fixes.clear();
     this.send('destroy', { pluginKey: this.pluginKey });
   }
 
   onLocationChanged(listener: (location: LocationMap) => void): () => void {
-    this.listeners.add(listener);
+    const stop = this.fixes.subscribe(listener);
     this.subscription ??= new EventChannel(LOCATION_STREAM).receiveBroadcastStream({ pluginKey: this.pluginKey }).listen(
       (event) => {
         if (typeof event !== 'object' || event === null || Array.isArray(event)) return;
-        for (const each of [...this.listeners]) each(event);
+        this.fixes.emit(event);
       },
       { onError: (error) => console.log(`location stream: ${error.message}`) },
     );
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return stop;
   }
 
   // A host without the SDK leaves the page without a fix; the page carries on without one.

@@ -3,6 +3,7 @@
 // map to a target, answering with the outcome once the share has ended.
 import type { JsonValue } from '../host/json';
 import { MethodChannel } from '../host/method_channel';
+import { isPlainMap } from '../../lib/values';
 
 /**
  * | method | arguments | answer |
@@ -41,8 +42,6 @@ export interface ShareSdkContract {
 let channel: MethodChannel | null = null;
 const sdk = (): MethodChannel => (channel ??= new MethodChannel(SHARE_SDK_CHANNEL));
 
-const isMap = (value: unknown): value is Record<string, JsonValue> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 export const shareSdk = {
   /** The host's answer as it comes (a map with "state", or a bool). */
   isClientInstalled(platform: number): Promise<JsonValue | null> {
@@ -56,7 +55,7 @@ export const shareSdk = {
   /** The outcome of the share; an answer that is no map counts as unknown. */
   async share(platform: number, params: Record<string, JsonValue>): Promise<ShareOutcome> {
     const answer = await sdk().invokeMethod('share', { platform, params });
-    if (!isMap(answer)) return { state: 'unknown', userData: null, contentEntity: null, error: answer ?? null };
+    if (!isPlainMap(answer)) return { state: 'unknown', userData: null, contentEntity: null, error: answer ?? null };
     const state = answer.state;
     return {
       state: state === 'success' || state === 'fail' || state === 'cancel' ? state : 'unknown',
@@ -69,5 +68,5 @@ export const shareSdk = {
 
 /** Whether an install answer says installed: a map whose "state" is "installed", or true. */
 export function isInstalledAnswer(answer: unknown): boolean {
-  return isMap(answer) ? answer.state === 'installed' : answer === true;
+  return isPlainMap(answer) ? answer.state === 'installed' : answer === true;
 }

@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
+import { isPlainMap } from '../../lib/values';
 import { cookieText, type WebViewController, type WebViewEvents } from './web_bridge';
 import { FRAME_PROTOCOL, type AppToFrame } from './webview_contract';
 
@@ -10,8 +11,6 @@ export interface FrameWebViewProps {
   readonly onCreated: (controller: WebViewController) => void;
   readonly className?: string;
 }
-
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
 function originOf(url: string | null): string | null {
   if (!url) return null;
@@ -37,7 +36,7 @@ export function FrameWebView({ url, title, events, onCreated, className }: Frame
     const element = frame.current;
     if (!element || event.source !== element.contentWindow) return;
     const data: unknown = event.data;
-    if (!isObject(data) || data[FRAME_PROTOCOL] !== 1) return;
+    if (!isPlainMap(data) || data[FRAME_PROTOCOL] !== 1) return;
     pageOrigin.current = event.origin === 'null' ? null : event.origin;
     switch (data.kind) {
       case 'bridge':

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { NativeView } from '../../channels/map/native_view';
+import { isPlainMap } from '../../lib/values';
 import type { JsonValue } from '../host/json';
 import { MethodChannel } from '../host/method_channel';
 import { BRIDGE_CHANNEL, cookieScript, payCompleteScript, type WebViewController, type WebViewEvents } from './web_bridge';
@@ -12,8 +13,7 @@ export interface HostWebViewProps {
   readonly className?: string;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-const textOf = (args: JsonValue, key: string): string | null => (isObject(args) && typeof args[key] === 'string' ? args[key] : null);
+const textOf = (args: JsonValue, key: string): string | null => (isPlainMap(args) && typeof args[key] === 'string' ? args[key] : null);
 
 /** The app's end of one host web view: its calls go over the view's own channel. */
 export function hostWebViewController(channel: MethodChannel): WebViewController {
@@ -49,7 +49,7 @@ export function hostWebViewCallHandler(events: () => WebViewEvents) {
         return { navigate: url === null ? true : events().onNavigationRequest(url) };
       }
       case 'javascriptChannelMessage':
-        if (textOf(args, 'channel') === BRIDGE_CHANNEL) events().onBridgeMessage(isObject(args) ? args.message : null, textOf(args, 'origin'));
+        if (textOf(args, 'channel') === BRIDGE_CHANNEL) events().onBridgeMessage(isPlainMap(args) ? args.message : null, textOf(args, 'origin'));
         return null;
       default:
         return null;

@@ -1,6 +1,7 @@
 // The rules of the in-app web view that do not depend on how it is drawn: which pages may talk to
 // the app, which navigations go ahead, and the scripts the app runs in a page. Both web views (the
 // host's and the browser's frame) use them.
+import { isPlainMap } from '../../lib/values';
 
 /** The JavaScript channel the app offers to its web pages. */
 export const BRIDGE_CHANNEL = 'ROVALOWebBridge';
@@ -13,8 +14,6 @@ export type BridgeCall =
 
 /** Why a message was dropped; the text goes to the log, the payload never does. */
 export type BridgeRefusal = 'empty' | 'not JSON' | 'not an object' | 'unknown method' | 'bad arguments';
-
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A route id as the pages send it: a text of decimal digits (a JSON number is refused). */
 function routeIdOf(value: unknown): number | null {
@@ -35,8 +34,8 @@ export function parseBridgeMessage(text: unknown): BridgeCall | BridgeRefusal {
   } catch {
     return 'not JSON';
   }
-  if (!isObject(decoded)) return 'not an object';
-  const args = isObject(decoded.args) ? decoded.args : {};
+  if (!isPlainMap(decoded)) return 'not an object';
+  const args = isPlainMap(decoded.args) ? decoded.args : {};
   switch (decoded.method) {
     case 'oauthCallBack':
       return { method: 'oauthCallBack', result: args.result ?? null };

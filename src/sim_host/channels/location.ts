@@ -5,6 +5,7 @@ import type { JsonValue } from '../../platform/host/json';
 import { LOCATION_CHANNEL, LOCATION_STREAM } from '../../platform/location/location_client';
 import type { EventSink } from '../../platform/host/bridge';
 import type { SimHost } from '../sim_host';
+import { isPlainMap } from '../../lib/values';
 
 /** How long the simulated SDK takes for its first fix after a start, ms. */
 const FIRST_FIX_MS = 120;
@@ -31,7 +32,7 @@ export const simLocation = {
 };
 
 function keyOf(args: JsonValue): string {
-  return typeof args === 'object' && args !== null && !Array.isArray(args) && typeof args.pluginKey === 'string' ? args.pluginKey : '';
+  return isPlainMap(args) && typeof args.pluginKey === 'string' ? args.pluginKey : '';
 }
 
 function clientOf(key: string): SimLocationClient {
@@ -65,7 +66,7 @@ function schedule(client: SimLocationClient, delay: number): void {
 
 export function install(host: SimHost): void {
   host.handle(LOCATION_CHANNEL, 'setLocationOption', (args) => {
-    const interval = typeof args === 'object' && args !== null && !Array.isArray(args) ? args.locationInterval : null;
+    const interval = isPlainMap(args) ? args.locationInterval : null;
     if (typeof interval === 'number' && interval > 0) clientOf(keyOf(args)).interval = interval;
     return null;
   });

@@ -3,13 +3,14 @@
 import type { JsonValue } from '../../platform/host/json';
 import { ORIENTATION_CHANNEL, type DeviceOrientation } from '../../platform/orientation/orientation';
 import type { SimHost } from '../sim_host';
+import { isPlainMap } from '../../lib/values';
 
 export const simOrientation = {
   current: 'portraitUp' as DeviceOrientation,
 };
 
 function orientationsOf(args: JsonValue): DeviceOrientation[] {
-  const list = typeof args === 'object' && args !== null && !Array.isArray(args) ? args.orientations : null;
+  const list = isPlainMap(args) ? args.orientations : null;
   if (!Array.isArray(list)) return [];
   return list.filter((o): o is DeviceOrientation => o === 'portraitUp' || o === 'landscapeLeft' || o === 'landscapeRight');
 }

@@ -3,8 +3,9 @@
 import { SHARE_CHANNEL, URL_LAUNCHER_CHANNEL } from '../../platform/webview/outside';
 import type { JsonValue } from '../../platform/host/json';
 import type { SimHost } from '../sim_host';
+import { isPlainMap } from '../../lib/values';
 
-const urlOf = (args: JsonValue): string => (typeof args === 'object' && args !== null && !Array.isArray(args) && typeof args.url === 'string' ? args.url : '');
+const urlOf = (args: JsonValue): string => (isPlainMap(args) && typeof args.url === 'string' ? args.url : '');
 const webAddress = (url: string) => /^https?:\/\//i.test(url);
 
 export function install(host: SimHost): void {

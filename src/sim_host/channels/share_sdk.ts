@@ -7,6 +7,7 @@ import { pictureType } from '../../platform/images/picture';
 import { SHARE_SDK_CHANNEL, SharePlatformId, type ShareOutcome } from '../../platform/share/share_sdk';
 import { simAlbum } from './album';
 import type { SimHost } from '../sim_host';
+import { isPlainMap } from '../../lib/values';
 
 export interface SharedPicture {
   platform: number;
@@ -31,7 +32,7 @@ declare global {
   }
 }
 
-const mapOf = (args: JsonValue): Record<string, JsonValue> => (typeof args === 'object' && args !== null && !Array.isArray(args) ? args : {});
+const mapOf = (args: JsonValue): Record<string, JsonValue> => (isPlainMap(args) ? args : {});
 
 export function install(host: SimHost): void {
   if (typeof window !== 'undefined') {

@@ -3,10 +3,9 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppBlocs } from '../../../bloc/app_blocs';
 import { BlocProviders } from '../../../bloc/bloc_provider';
-import { withServiceStub } from '../../service_test_kit';
+import { online, withServiceStub } from '../../service_test_kit';
 import { Brand } from '../../../model/brand';
 import { Series } from '../../../model/series';
-import { setConnectivitySource } from '../../../platform/connectivity/connectivity';
 import { NavigatorKey } from '../../../platform/navigator/navigator_key';
 import { Navigator } from '../../../platform/navigator/navigator_view';
 import { CupertinoPageRoute } from '../../../platform/navigator/page_route';
@@ -24,19 +23,12 @@ afterEach(() => {
   toastController.clear();
 });
 
-let online = true;
-function connectivity() {
-  online = true;
-  setConnectivitySource({ current: () => Promise.resolve(online ? 'wifi' : 'none'), watch: () => () => undefined });
-}
-
 const brand = () => new Brand({ brandId: 11, brandName: 'FENGYU', brandLogo: '/assets/mock/images/logo_fengyu.png' });
 const toasts = () => toastController.getSnapshot().map((toast) => toast.text);
 const requestsTo = (path: string) => stub.requests.filter((request) => request.path === path);
 
 function showModels(series = new Series({ seriesId: 1101, seriesName: '竞速 Race' }), { offline = false } = {}) {
-  connectivity();
-  online = !offline;
+  online(!offline);
   const key = new NavigatorKey();
   render(
     <BlocProviders blocs={new AppBlocs()}>
@@ -96,13 +88,13 @@ describe('BikeFrameModelPage', () => {
     await waitFor(() => expect(requestsTo('/bike/frame/getModelList')).toHaveLength(1));
     expect((await screen.findByTestId('fit-load-empty')).textContent).toContain('暂无数据~');
     await waitFor(() => expect(screen.queryByTestId('loading-dialog')).toBeNull());
-    online = false;
+    online(false);
     fireEvent.click(screen.getByRole('button', { name: '2020' }));
     const error = await screen.findByTestId('fit-load-error');
     expect(error.textContent).toContain(' 当前网络不可用');
     expect(toasts()).toContain('你的网络不给力，请稍后重试');
     expect(screen.getByRole('button', { name: '2020' }).getAttribute('aria-pressed')).toBe('true');
-    online = true;
+    online(true);
     fireEvent.click(within(error).getByText('重新加载'));
     expect(await screen.findAllByTestId('model-item')).toHaveLength(MODELS.length);
     expect(requestsTo('/bike/frame/getModelList').at(-1)?.query.modelYear).toBe('2020');

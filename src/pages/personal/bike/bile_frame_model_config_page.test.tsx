@@ -3,11 +3,10 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppBlocs } from '../../../bloc/app_blocs';
 import { BlocProviders } from '../../../bloc/bloc_provider';
-import { withServiceStub } from '../../service_test_kit';
+import { online, withServiceStub } from '../../service_test_kit';
 import { Brand } from '../../../model/brand';
 import { Model } from '../../../model/model';
 import { Series } from '../../../model/series';
-import { setConnectivitySource } from '../../../platform/connectivity/connectivity';
 import { NavigatorKey } from '../../../platform/navigator/navigator_key';
 import { Navigator } from '../../../platform/navigator/navigator_view';
 import { CupertinoPageRoute } from '../../../platform/navigator/page_route';
@@ -26,7 +25,6 @@ afterEach(() => {
   toastController.clear();
 });
 
-let online = true;
 const toasts = () => toastController.getSnapshot().map((toast) => toast.text);
 const requestsTo = (path: string) => stub.requests.filter((request) => request.path === path);
 const framePicture = () => screen.getByTestId('frame-picture').querySelector('img')!.getAttribute('src');
@@ -37,8 +35,7 @@ const pressed = (group: string) =>
     .map((chip) => chip.textContent);
 
 function showSpec({ offline = false } = {}) {
-  online = !offline;
-  setConnectivitySource({ current: () => Promise.resolve(online ? 'wifi' : 'none'), watch: () => () => undefined });
+  online(!offline);
   const blocs = new AppBlocs();
   const key = new NavigatorKey();
   const model = new Model({ id: 51001, configuration: 'Aero 7 碳纤维', configurationImg: '/assets/mock/images/bike_road_black.png' });
@@ -136,7 +133,7 @@ describe('BileFrameModelConfigPage', () => {
     expect(error.textContent).toContain(' 当前网络不可用');
     expect(toasts()).toContain('你的网络不给力，请稍后重试');
     expect(stub.requests).toHaveLength(0);
-    online = true;
+    online(true);
     fireEvent.click(within(error).getByText('重新加载'));
     await screen.findByRole('region', { name: '车架颜色' });
   });
