@@ -3,23 +3,15 @@
 import type { RideRecord } from '../model/ride_record';
 import type { Color } from '../plotwork/common/color';
 import { argb, ChartSpot, type LineChartConfig } from '../platform/charts/line_chart_config';
+import { decodeJsonList, trackNumber } from './ride_chart_data';
 
 const GRID_COLOR = argb(0xff43566c);
 const BORDER_COLOR = argb(0xff37434d);
 const LABEL_COLOR = argb(0xff747b81);
 
-/** A list value as a number: a numeric text is parsed, anything else fails the build. */
-function numberOf(value: unknown, what: string): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
-  throw new Error(`Invalid double: ${what} is ${JSON.stringify(value) ?? String(value)}`);
-}
-
 function listOf(text: string | null | undefined, what: string): unknown[] {
   if (text === null || text === undefined) throw new Error(`${what} is missing`);
-  const value: unknown = JSON.parse(text);
-  if (!Array.isArray(value)) throw new Error(`${what} is not a list`);
-  return value;
+  return decodeJsonList(text, what);
 }
 
 export interface RouteChartParams {
@@ -59,9 +51,9 @@ export class LineChartDataUtil {
     const spots: ChartSpot[] = [];
     path.forEach((point, i) => {
       if (!Array.isArray(point) || point.length < 4) throw new Error(`path[${i}] has no distance`);
-      const x = numberOf(point[3], `path[${i}][3]`) / 1000;
+      const x = trackNumber(point[3], `path[${i}][3]`) / 1000;
       if (i >= altitudes.length) return; // a point without an altitude is left off the line
-      const y = Math.ceil(numberOf(altitudes[i], `altitude[${i}]`) * 10) / 10;
+      const y = Math.ceil(trackNumber(altitudes[i], `altitude[${i}]`) * 10) / 10;
       spots.push(new ChartSpot(x, y));
     });
     const maxY = max * 1.1;

@@ -1,22 +1,19 @@
 import 'fake-indexeddb/auto';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceError } from '../../io/api_client';
 import { HomeConf } from '../../model/home_conf';
-import { instantFrames, setFrameScheduler, type FrameScheduler } from '../../platform/navigator/animation';
+import { withInstantFrames } from '../../platform/navigator/test_kit_frames';
 import { navigatorKey } from '../../platform/navigator/navigator_key';
 import { Navigator } from '../../platform/navigator/navigator_view';
 import { CustomerServicePage } from './customer_service_page';
 import { COPIED_TOAST, CustomerServicePageState, OFFLINE_TOAST, type CustomerServiceServices } from './customer_service_state';
 
-let frames: FrameScheduler;
+withInstantFrames();
 beforeEach(() => {
-  frames = setFrameScheduler(instantFrames);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  cleanup();
-  setFrameScheduler(frames);
   vi.restoreAllMocks();
 });
 

@@ -1,26 +1,23 @@
 import 'fake-indexeddb/auto';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceError } from '../../io/api_client';
 import { overrideServiceSettings } from '../../io/service_settings';
 import { Account } from '../../model/account';
 import { RaceModelInfo } from '../../model/race';
-import { instantFrames, setFrameScheduler, type FrameScheduler } from '../../platform/navigator/animation';
+import { withInstantFrames } from '../../platform/navigator/test_kit_frames';
 import { navigatorKey } from '../../platform/navigator/navigator_key';
 import { Navigator } from '../../platform/navigator/navigator_view';
 import { RacePage } from './race_page';
 import type { RacePageServices } from './race_page_state';
 
-let frames: FrameScheduler;
+withInstantFrames();
 let restoreSettings: () => void;
 beforeEach(() => {
-  frames = setFrameScheduler(instantFrames);
   restoreSettings = overrideServiceSettings({ domain: 'rovalo.test' });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  cleanup();
-  setFrameScheduler(frames);
   restoreSettings();
   Account.loginAccount = null;
   vi.restoreAllMocks();

@@ -23,6 +23,11 @@ export interface RouteDetailServices {
   readonly locationClient: LocationClientLike;
 }
 
+/** "距起点850M" below 1 km, "距起点6.20KM" from there. */
+export function distanceToStartText(metres: number): string {
+  return metres < 1000 ? `距起点${String(metres)}M` : `距起点${formatMToKm(metres)}KM`;
+}
+
 /** The route's first track point, converted to GCJ-02, as "longitude,latitude". */
 export function routeStartText(path: string | null | undefined): string | null {
   if (path === null || path === undefined) throw new Error('the route has no track');
@@ -156,8 +161,7 @@ export class RouteDetailPageState {
     if (this.distanceState === DISTANCE_UNKNOWN) return '';
     if (this.distanceState === DISTANCE_NONE) return '距起点 --';
     if (this.distanceState === DISTANCE_TOO_FAR) return '距离过远';
-    const d = this.distance ?? this.distanceState;
-    return d < 1000 ? `距起点${String(d)}M` : `距起点${formatMToKm(d)}KM`;
+    return distanceToStartText(this.distance ?? this.distanceState);
   }
 
   private emit(): void {

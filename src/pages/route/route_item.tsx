@@ -3,16 +3,15 @@ import type { RouteInfo } from '../../model/route_info';
 import { OfficialBadge, routeMeterText } from './route_views';
 import { useBuildContext } from '../../platform/navigator/build_context';
 import { pushPage } from '../../util/navigator';
-import { formatMToKm } from '../../util/string_format_utils';
 import { NetworkImage } from '../../widgets/network_image';
 import { LoginUtils } from '../login/login_utils';
 import { RouteDetailPage } from './route_detail_page';
+import { distanceToStartText } from './route_detail_page_state';
 
 /** The distance from the rider to a route's start: none for -1 and 0, metres below 1 km. */
 export function formatDistance(d: number): string {
   if (d === -1 || d === 0) return '';
-  if (d < 1000) return `距起点${String(d)}M`;
-  return `距起点${formatMToKm(d)}KM`;
+  return distanceToStartText(d);
 }
 
 /** One row of a route list: cover, name, length and climb, distance to the start. */

@@ -1,10 +1,10 @@
 import 'fake-indexeddb/auto';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceError } from '../../../io/api_client';
 import { BindEquipment } from '../../../model/bind_equipment';
 import { HomeConf } from '../../../model/home_conf';
-import { instantFrames, setFrameScheduler, type FrameScheduler } from '../../../platform/navigator/animation';
+import { withInstantFrames } from '../../../platform/navigator/test_kit_frames';
 import { navigatorKey } from '../../../platform/navigator/navigator_key';
 import { Navigator } from '../../../platform/navigator/navigator_view';
 import { toastController } from '../../../platform/overlay/toast_controller';
@@ -12,15 +12,12 @@ import { AuthorizationPage } from './authorization_page';
 import type { AuthorizationServices } from './authorization_page_state';
 import { EquipmentPage } from './equipment_page';
 
-let frames: FrameScheduler;
+withInstantFrames();
 beforeEach(() => {
-  frames = setFrameScheduler(instantFrames);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  cleanup();
   toastController.clear();
-  setFrameScheduler(frames);
   vi.restoreAllMocks();
 });
 

@@ -1,23 +1,20 @@
 import 'fake-indexeddb/auto';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceError } from '../../../io/api_client';
 import { News, NewsDetail } from '../../../model/news';
-import { instantFrames, setFrameScheduler, type FrameScheduler } from '../../../platform/navigator/animation';
+import { withInstantFrames } from '../../../platform/navigator/test_kit_frames';
 import { navigatorKey } from '../../../platform/navigator/navigator_key';
 import { Navigator } from '../../../platform/navigator/navigator_view';
 import { NewsDetailPage } from './news_detail_page';
 import { NewsPage } from './news_page';
 import { resetTaobaoInstalled, type NewsDetailServices, type NewsPageServices } from './news_state';
 
-let frames: FrameScheduler;
+withInstantFrames();
 beforeEach(() => {
-  frames = setFrameScheduler(instantFrames);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  cleanup();
-  setFrameScheduler(frames);
   resetTaobaoInstalled();
   vi.restoreAllMocks();
 });

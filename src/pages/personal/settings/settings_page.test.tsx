@@ -1,26 +1,23 @@
 import 'fake-indexeddb/auto';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountUpdated } from '../../../bloc/account_bloc';
 import { AppBlocs } from '../../../bloc/app_blocs';
 import { BlocProviders } from '../../../bloc/bloc_provider';
 import { Account } from '../../../model/account';
 import { DeveloperTools } from '../../common/developer_tools_state';
-import { instantFrames, setFrameScheduler, type FrameScheduler } from '../../../platform/navigator/animation';
+import { withInstantFrames } from '../../../platform/navigator/test_kit_frames';
 import { navigatorKey } from '../../../platform/navigator/navigator_key';
 import { Navigator } from '../../../platform/navigator/navigator_view';
 import { CupertinoPageRoute } from '../../../platform/navigator/page_route';
 import { SettingsPage } from './settings_page';
 import { SettingsPageState, type SettingsServices } from './settings_page_state';
 
-let frames: FrameScheduler;
+withInstantFrames();
 beforeEach(() => {
-  frames = setFrameScheduler(instantFrames);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  cleanup();
-  setFrameScheduler(frames);
   Account.loginAccount = null;
   DeveloperTools.debugMode = 2;
   vi.restoreAllMocks();
